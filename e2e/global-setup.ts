@@ -1,0 +1,24 @@
+// Builds the app, then starts the sample service on a free port for the end-to-end tests.
+import { execFileSync } from 'node:child_process'
+import type { TestProject } from 'vitest/node'
+import { buildServer } from '../server/app'
+
+export default async function setup(project: TestProject) {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  }
+  const server = await buildServer({ testHooks: true })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') throw new Error('the sample service has no port')
+  project.provide('baseUrl', `http://127.0.0.1:${address.port}`)
+  return async () => {
+    await server.close()
+  }
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}

@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_ENV?: string
+  readonly VITE_PRE_API_BASE?: string
+  readonly VITE_PRE_MARKET_BASE?: string
+  readonly VITE_PROD_API_BASE?: string
+  readonly VITE_PROD_MARKET_BASE?: string
+  readonly VITE_APP_KEY_IOS?: string
+  readonly VITE_APP_KEY_ANDROID?: string
+  readonly VITE_DEVICE_PLATFORM?: string
+  readonly VITE_APP_CHANNEL?: string
+}

@@ -1,0 +1,133 @@
+// JSON requests and multipart uploads over fetch. Resolves with the status and the body
+// whatever the status; rejects only when no answer came (no connection, time-out).
+import { device } from './device'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  data?: Record<string, unknown>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body parsed from JSON when it is JSON, else the text as it came. */
+  data: unknown
+  headers: Record<string, string>
+}
+
+export interface HttpUpload {
+  url: string
+  /** A local address of the file (a blob: or data: address from the image chooser). */
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpUploadResponse {
+  statusCode: number
+  /** Uploads hand back the raw text; the caller parses it. */
+  data: string
+}
+
+export class HttpError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+    this.name = 'HttpError'
+  }
+}
+
+function queryValue(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+export function buildQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
+    .join('&')
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  if (!device.isOnline()) throw new HttpError('request:fail network unavailable')
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (error) {
+    throw new HttpError(controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error).message}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const result: Record<string, string> = {}
+  response.headers.forEach((value, key) => {
+    result[key] = value
+  })
+  return result
+}
+
+export const http = {
+  async request(options: HttpRequest): Promise<HttpResponse> {
+    const method = options.method ?? 'GET'
+    let url = options.url
+    let body: string | undefined
+    if (method === 'GET') {
+      const query = buildQuery(options.data)
+      if (query) url += (url.includes('?') ? '&' : '?') + query
+    } else {
+      body = JSON.stringify(options.data ?? {})
+    }
+    const response = await send(url, { method, headers: options.headers, body }, options.timeout ?? REQUEST_TIMEOUT_MS)
+    let text: string
+    try {
+      text = await response.text()
+    } catch (error) {
+      throw new HttpError(`request:fail ${(error as Error).message}`)
+    }
+    return { statusCode: response.status, data: parseBody(text), headers: headersOf(response) }
+  },
+
+  async upload(options: HttpUpload): Promise<HttpUploadResponse> {
+    let file: Blob
+    try {
+      file = await (await fetch(options.filePath)).blob()
+    } catch {
+      throw new HttpError('uploadFile:fail file not found')
+    }
+    const form = new FormData()
+    for (const [key, value] of Object.entries(options.formData ?? {})) {
+      if (value !== undefined && value !== null) form.append(key, queryValue(value))
+    }
+    form.append(options.name, file, 'upload' + extensionOf(file.type))
+    // The browser writes the multipart Content-Type itself, with its boundary.
+    const headers = Object.fromEntries(Object.entries(options.headers ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
+    const response = await send(options.url, { method: 'POST', headers, body: form }, options.timeout ?? REQUEST_TIMEOUT_MS)
+    return { statusCode: response.status, data: await response.text() }
+  },
+}
+
+function extensionOf(type: string): string {
+  if (type === 'image/png') return '.png'
+  if (type === 'image/jpeg') return '.jpg'
+  return ''
+}

@@ -1,0 +1,94 @@
+// Storage access for the app: failures are logged and never break the caller.
+import { storage } from '@/platform/storage'
+import { appRuntime } from '@/platform/app'
+import { logger } from './logger'
+import { clientType } from '@/config/client'
+
+export const ACCESS_TOKEN_KEY = 'access_token'
+export const USER_INFO_KEY = 'userInfo'
+export const STATUS_BAR_HEIGHT_KEY = 'statusBarHeight'
+export const SYSTEM_INFO_KEY = 'systemInfo'
+export const PRIVACY_CONSENT_KEY = 'privacy_policy_agreed'
+export const LANG_MODE_KEY = 'langMode'
+export const PUSH_CLIENT_ID_KEY = 'push_clientid'
+export const BROWSE_HISTORY_KEY = 'browse_history'
+export const USER_SECRET_KEY = 'user_SecretKey'
+
+/** The web build's headers and tab strips render nothing in the app. */
+export const isH5 = false
+export const isApp = true
+
+export type ItemType = 'article' | 'news' | 'video'
+
+/** The whole record a detail page loaded, marked with its kind. */
+export interface BrowseHistoryEntry {
+  guid: string
+  item_type: ItemType
+  [field: string]: unknown
+}
+
+export type PrivacyConsent = 'agree' | 'base' | 'disagree' | ''
+
+export function setStorage(key: string, value: unknown): void {
+  try {
+    storage.set(key, value)
+  } catch (error) {
+    logger.error('storage', 'Storage error:', error)
+  }
+}
+
+export function getStorage<T = unknown>(key: string): T | null {
+  try {
+    return storage.get(key) as T
+  } catch (error) {
+    logger.error('storage', 'Storage error:', error)
+    return null
+  }
+}
+
+export function removeStorage(key: string): void {
+  try {
+    storage.remove(key)
+  } catch (error) {
+    logger.error('storage', 'Storage error:', error)
+  }
+}
+
+export function saveAccessToken(token: string): void {
+  setStorage(ACCESS_TOKEN_KEY, token)
+}
+
+export function getToken(): string {
+  const token = getStorage<unknown>(ACCESS_TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
+
+export function isLogin(): boolean {
+  return getToken() !== ''
+}
+
+export function getPrivacyConsent(): string {
+  if (clientType() === 'iphone') {
+    const stored = getStorage<unknown>(PRIVACY_CONSENT_KEY)
+    return typeof stored === 'string' ? stored : ''
+  }
+  if (clientType() === 'android') return appRuntime.privacy.isAgreed() ? 'agree' : 'base'
+  return 'agree'
+}
+
+export function getBrowseHistory(): BrowseHistoryEntry[] {
+  const list = getStorage<unknown>(BROWSE_HISTORY_KEY)
+  return Array.isArray(list) ? (list as BrowseHistoryEntry[]) : []
+}
+
+export function addBrowseHistory(record: Record<string, unknown> & { guid: string }, itemType: ItemType): void {
+  record.item_type = itemType
+  const entry = record as BrowseHistoryEntry
+  const list = getBrowseHistory().filter((item) => item.guid !== entry.guid)
+  // A refused write leaves the stored list as it was: setStorage writes all or nothing.
+  setStorage(BROWSE_HISTORY_KEY, [entry, ...list])
+}
+
+export function clearBrowseHistory(): void {
+  removeStorage(BROWSE_HISTORY_KEY)
+}
