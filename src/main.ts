@@ -1,22 +1,67 @@
 // Start-up: set up the shared modules, create the app with the store, then start the page runtime.
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './config/appConfig'
 import { routeTable } from './config/routeTable'
 import { loadPage } from './config/pages'
 import { configureRuntime, startRuntime } from './platform/runtime'
 import { device } from './platform/device'
+import { storage } from './platform/storage'
+import { ui, type ToastOptions } from './platform/ui'
 import { pinia, appStore } from './store'
+import { logger } from './utils/logger'
+import { getStorage, PRIVACY_CONSENT_KEY } from './utils/storage'
+import { localizeText, languageInterceptor } from './utils/langInterceptor'
+import { registerGlobalComponents } from './components'
 
-export function bootstrapApp() {
+/** Storage key that keeps console output below error level on, for a developer. */
+export const VERBOSE_CONSOLE_KEY = '__verbose_console'
+
+function silenceConsole(): void {
+  let verbose = import.meta.env.DEV
+  try {
+    verbose ||= storage.get(VERBOSE_CONSOLE_KEY) === true
+  } catch {
+    // storage unreadable: stay quiet
+  }
+  if (verbose) return
+  const quiet = () => undefined
+  console.log = quiet
+  console.info = quiet
+  console.warn = quiet
+  console.debug = quiet
+}
+
+function wrapToast(): void {
+  const show = ui.showToast.bind(ui)
+  ui.showToast = (options: ToastOptions) =>
+    show({ ...options, icon: options.icon ?? 'none', duration: options.duration ?? 2000, title: localizeText(options.title ?? '') })
+}
+
+function readConsent(): boolean {
+  try {
+    return getStorage(PRIVACY_CONSENT_KEY) === 'agree'
+  } catch (error) {
+    logger.error('app', 'Failed to get privacy policy status:', error)
+    return false
+  }
+}
+
+export function bootstrapApp(): VueApp {
   const app = createApp(App)
   app.use(pinia)
   app.config.globalProperties.$store = appStore()
+  if (readConsent()) {
+    // analytics SDK and page hooks load here with consent
+  }
+  languageInterceptor.init(app)
+  registerGlobalComponents(app)
+  wrapToast()
   return app
 }
 
 configureRuntime({ routes: routeTable, entryPage: appConfig.entryPage, tabBar: appConfig.tabBar.list, loadPage })
+silenceConsole()
 document.documentElement.style.setProperty('--status-bar-height', `${device.profile().statusBarHeight}px`)
-const app = bootstrapApp()
-app.mount('#app')
+bootstrapApp().mount('#app')
 startRuntime()
