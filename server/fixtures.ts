@@ -1,0 +1,213 @@
+// Reads the fixture files and checks them before the state is seeded, so that a broken
+// fixture stops the start with the file and the place named, not a request later.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { isPasswordHash } from './passwords'
+import { defaultFixturesDir } from './settings'
+import type { AccountFixture, Article, Column, CopywritingEntry, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+
+export interface Fixtures {
+  users: UserFixture[]
+  accounts: AccountFixture[]
+  articles: Article[]
+  news: NewsFlash[]
+  videos: Video[]
+  specialTopics: SpecialTopic[]
+  columns: Column[]
+  copywriting: CopywritingEntry[]
+}
+
+export class FixtureError extends Error {
+  constructor(file: string, where: string, problem: string) {
+    super(`fixture ${file}${where ? ` (${where})` : ''}: ${problem}`)
+    this.name = 'FixtureError'
+  }
+}
+
+type Rec = Record<string, unknown>
+
+/** A field kind; a trailing "?" makes the field optional. */
+type Kind = 'string' | 'number' | 'boolean' | 'image' | 'strings' | 'stocks' | 'object' | 'image-or-url' | 'json'
+type FieldSpec = Record<string, Kind | `${Kind}?`>
+
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function isImageSize(value: unknown): boolean {
+  return isRecord(value) && typeof value.url === 'string' && value.url !== ''
+}
+
+function isImage(value: unknown): boolean {
+  if (!isRecord(value)) return false
+  const original = value.original
+  return Array.isArray(original) ? original.length > 0 && original.every(isImageSize) : isImageSize(original)
+}
+
+const kindChecks: Record<Kind, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  boolean: (value) => typeof value === 'boolean',
+  image: isImage,
+  strings: (value) => Array.isArray(value) && value.every((entry) => typeof entry === 'string'),
+  stocks: (value) => Array.isArray(value) && value.every((entry) => isRecord(entry) && typeof entry.stockcode === 'string' && typeof entry.stockname === 'string'),
+  object: isRecord,
+  'image-or-url': (value) => (typeof value === 'string' && value !== '') || isImage(value),
+  json: (value) => value !== undefined,
+}
+
+function checkFields(file: string, where: string, record: unknown, spec: FieldSpec): Rec {
+  if (!isRecord(record)) throw new FixtureError(file, where, 'expected an object')
+  for (const [field, declared] of Object.entries(spec)) {
+    const optional = declared.endsWith('?')
+    const kind = (optional ? declared.slice(0, -1) : declared) as Kind
+    const value = record[field]
+    if (value === undefined) {
+      if (!optional) throw new FixtureError(file, where, `missing "${field}"`)
+    } else if (!kindChecks[kind](value)) {
+      throw new FixtureError(file, where, `"${field}" should be ${kind}`)
+    }
+  }
+  return record
+}
+
+const counters: FieldSpec = {
+  number_of_reads: 'number?',
+  number_of_shares: 'number?',
+  number_of_comments: 'number?',
+  number_of_upvotes: 'number?',
+  number_of_bookmarks: 'number?',
+}
+
+const share: FieldSpec = { share_title: 'string?', share_summary: 'string?', share_link: 'string?', share_image: 'image?' }
+
+const specs = {
+  users: {
+    guid: 'string', username: 'string', nickname: 'string', avatar: 'image', signature: 'string', followers_elsewhere: 'number',
+    gender: 'string?', birthday: 'string?', region: 'string?', company: 'string?',
+    is_organization_certification: 'boolean?', is_personal_certification: 'boolean?', type_of_verification: 'string?', zqrpro_status: 'object?',
+    follows: 'strings?', bookmarks: 'strings?', likes: 'strings?', membership: 'object?', ...share,
+  },
+  accounts: { email: 'string', password_hash: 'string', user_guid: 'string' },
+  articles: {
+    guid: 'string', item_type: 'string', title: 'string', summary: 'string', content: 'string', cover_image: 'image', published_at: 'number',
+    authors: 'strings', has_access: 'boolean', source: 'string?', address: 'string?', quorvel_author: 'string?', stock_list: 'stocks?',
+    is_purchase_separately: 'boolean?', is_limited_free: 'number?', limited_type: 'string?', read_reminder_text: 'string?', price: 'number?', original_price: 'number?',
+    ...counters, ...share,
+  },
+  news: {
+    guid: 'string', item_type: 'string', title: 'string', content: 'string', published_at: 'number', summary: 'string?', source: 'string?',
+    is_important: 'boolean?', stock_list: 'stocks?', cover_image: 'image?', ...counters, ...share,
+  },
+  videos: {
+    guid: 'string', item_type: 'string', title: 'string', summary: 'string?', video_link: 'string', first_frame_image: 'string', cover_image: 'image',
+    duration: 'number', published_at: 'number', authors: 'strings', number_of_plays: 'number?', ...counters, ...share,
+  },
+  specialTopics: {
+    guid: 'string', item_type: 'string', title: 'string', item_title: 'string?', summary: 'string', cover_image: 'image', published_at: 'number',
+    followers_elsewhere: 'number', content_guids: 'strings', ...share,
+  },
+  columns: {
+    guid: 'number', title: 'string', nav_type: 'string?', nav_select_image_url: 'image-or-url?', nav_unselect_image_url: 'image-or-url?',
+    positions: 'strings', content_guids: 'strings',
+  },
+  copywriting: { key: 'string', main: 'json' },
+} satisfies Record<keyof Fixtures, FieldSpec>
+
+const files: Record<keyof Fixtures, string> = {
+  users: 'users.json',
+  accounts: 'accounts.json',
+  articles: 'articles.json',
+  news: 'news.json',
+  videos: 'videos.json',
+  specialTopics: 'special-topics.json',
+  columns: 'columns.json',
+  copywriting: 'copywriting.json',
+}
+
+const itemTypes: Partial<Record<keyof Fixtures, string>> = {
+  articles: 'article',
+  news: 'news',
+  videos: 'video',
+  specialTopics: 'special_topic',
+}
+
+function readList(dir: string, name: keyof Fixtures): Rec[] {
+  const file = files[name]
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(readFileSync(join(dir, file), 'utf8'))
+  } catch (error) {
+    throw new FixtureError(file, '', (error as Error).message)
+  }
+  if (!Array.isArray(parsed)) throw new FixtureError(file, '', 'expected a list')
+  return parsed.map((record, index) => {
+    const where = `#${index}${isRecord(record) && record.guid !== undefined ? ` ${String(record.guid)}` : ''}`
+    const checked = checkFields(file, where, record, specs[name])
+    const itemType = itemTypes[name]
+    if (itemType && checked.item_type !== itemType) throw new FixtureError(file, where, `"item_type" should be "${itemType}"`)
+    return checked
+  })
+}
+
+function unique(file: string, values: string[], what: string): Set<string> {
+  const seen = new Set<string>()
+  for (const value of values) {
+    if (seen.has(value)) throw new FixtureError(file, value, `duplicate ${what}`)
+    seen.add(value)
+  }
+  return seen
+}
+
+function known(file: string, where: string, refs: string[] | undefined, set: Set<string>, what: string): void {
+  for (const ref of refs ?? []) if (!set.has(ref)) throw new FixtureError(file, where, `unknown ${what} "${ref}"`)
+}
+
+/** Structured copy-writing values may be written as JSON in the file; the wire carries them as text. */
+function copywritingMain(entry: Rec): string {
+  return typeof entry.main === 'string' ? entry.main : JSON.stringify(entry.main)
+}
+
+export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
+  const raw = Object.fromEntries((Object.keys(files) as (keyof Fixtures)[]).map((name) => [name, readList(dir, name)])) as Record<keyof Fixtures, Rec[]>
+  const fixtures: Fixtures = {
+    users: raw.users as unknown as UserFixture[],
+    accounts: raw.accounts as unknown as AccountFixture[],
+    articles: raw.articles as unknown as Article[],
+    news: raw.news as unknown as NewsFlash[],
+    videos: raw.videos as unknown as Video[],
+    specialTopics: raw.specialTopics as unknown as SpecialTopic[],
+    columns: raw.columns as unknown as Column[],
+    copywriting: raw.copywriting.map((entry) => ({ key: String(entry.key), main: copywritingMain(entry) })),
+  }
+
+  const userGuids = unique(files.users, fixtures.users.map((user) => user.guid), 'user guid')
+  unique(files.users, fixtures.users.map((user) => user.username), 'username')
+  // Likes, bookmarks and comments address any content by its guid, so guids are unique across kinds.
+  const contentGuids = unique(
+    'content fixtures',
+    [...fixtures.articles, ...fixtures.news, ...fixtures.videos, ...fixtures.specialTopics].map((item) => item.guid),
+    'content guid',
+  )
+  const topicGuids = new Set(fixtures.specialTopics.map((topic) => topic.guid))
+  unique(files.columns, fixtures.columns.map((column) => String(column.guid)), 'column guid')
+  unique(files.copywriting, fixtures.copywriting.map((entry) => entry.key), 'copy-writing key')
+  unique(files.accounts, fixtures.accounts.map((account) => account.email.toLowerCase()), 'e-mail')
+
+  for (const user of fixtures.users) {
+    const followable = new Set([...userGuids, ...topicGuids])
+    known(files.users, user.guid, user.follows, followable, 'followed user or topic')
+    known(files.users, user.guid, user.bookmarks, contentGuids, 'bookmarked content')
+    known(files.users, user.guid, user.likes, contentGuids, 'liked content')
+    if (user.follows?.includes(user.guid)) throw new FixtureError(files.users, user.guid, 'a user cannot follow themself')
+  }
+  for (const account of fixtures.accounts) {
+    known(files.accounts, account.email, [account.user_guid], userGuids, 'user')
+    if (!isPasswordHash(account.password_hash)) throw new FixtureError(files.accounts, account.email, '"password_hash" should be a scrypt hash')
+  }
+  for (const item of [...fixtures.articles, ...fixtures.videos]) known(item.item_type === 'article' ? files.articles : files.videos, item.guid, item.authors, userGuids, 'author')
+  for (const topic of fixtures.specialTopics) known(files.specialTopics, topic.guid, topic.content_guids, contentGuids, 'content')
+  for (const column of fixtures.columns) known(files.columns, String(column.guid), column.content_guids, contentGuids, 'content')
+  for (const entry of raw.copywriting) {
+    if (typeof entry.main !== 'string' && typeof entry.main !== 'object') throw new FixtureError(files.copywriting, String(entry.key), '"main" should be HTML text or JSON')
+  }
+  return fixtures
+}

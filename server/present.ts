@@ -1,0 +1,64 @@
+// Turning stored records into what the service answers. The service returns the basic fields
+// of a record always and any other attribute only when the request names it in `fields`.
+import type { AppState } from './state'
+import type { MembershipStatus, UserRecord } from './types'
+
+type Wire = Record<string, unknown>
+
+/** Fields of a user that every answer carries, whatever `fields` says. */
+export const BASIC_USER_FIELDS = ['guid', 'username', 'nickname', 'avatar'] as const
+
+export function countFollows(state: AppState, user: UserRecord): number {
+  let count = 0
+  for (const guid of state.follows.get(user.guid) ?? []) if (state.users.has(guid)) count += 1
+  return count
+}
+
+export function countFollowers(state: AppState, user: UserRecord): number {
+  let count = user.followers_elsewhere
+  for (const followed of state.follows.values()) if (followed.has(user.guid)) count += 1
+  return count
+}
+
+export function membershipOf(state: AppState, userGuid: string): MembershipStatus {
+  return state.memberships.get(userGuid) ?? { is_membership: false, is_en_membership: false, is_activate_en_membership: false }
+}
+
+/** Every public attribute, computed ones included; `viewer` is the signed-in reader, if any. */
+function publicAttributes(state: AppState, user: UserRecord, viewer: UserRecord | undefined): Wire {
+  const { followers_elsewhere: _seed, gender: _gender, birthday: _birthday, region: _region, company: _company, ...fields } = user
+  return {
+    ...fields,
+    number_of_follows: countFollows(state, user),
+    number_of_followers: countFollowers(state, user),
+    is_current_user_following: viewer ? (state.follows.get(viewer.guid)?.has(user.guid) ?? false) : false,
+  }
+}
+
+function pick(all: Wire, fields: Set<string>): Wire {
+  const answer: Wire = {}
+  for (const field of BASIC_USER_FIELDS) answer[field] = all[field]
+  for (const field of fields) if (field in all && all[field] !== undefined) answer[field] = all[field]
+  return answer
+}
+
+/** A `User` as other records embed it and as `/user/<username>` answers it. */
+export function presentUser(state: AppState, user: UserRecord, fields: Set<string>, viewer?: UserRecord): Wire {
+  return pick(publicAttributes(state, user, viewer), fields)
+}
+
+/** The signed-in reader's own record (`UserPrivateInfo`). */
+export function presentPrivateInfo(state: AppState, user: UserRecord, fields: Set<string>): Wire {
+  return pick(
+    {
+      ...publicAttributes(state, user, undefined),
+      gender: user.gender,
+      birthday: user.birthday,
+      region: user.region,
+      company: user.company,
+      number_of_bookmarks: state.bookmarks.get(user.guid)?.size ?? 0,
+      ...membershipOf(state, user.guid),
+    },
+    fields,
+  )
+}

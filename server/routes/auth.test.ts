@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { MEMBER, MUST_BE_LOGIN_BODY, READER, bearer, login, testServer } from '../testSupport'
+
+let app: FastifyInstance
+let clock: number
+const TTL_SECONDS = 3600
+
+beforeEach(async () => {
+  clock = Date.UTC(2027, 0, 1)
+  app = await testServer({ now: () => clock, tokenTtlSeconds: TTL_SECONDS })
+})
+afterEach(() => app.close())
+
+const privateInfo = (headers: Record<string, string> = {}) => app.inject({ method: 'GET', url: '/api/user/private/info', headers })
+
+describe('POST /auth/login', () => {
+  it('answers a fresh random token that signs the reader in as that account', async () => {
+    const response = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: READER.email, password: READER.password } })
+    expect(response.statusCode).toBe(200)
+    const body = response.json()
+    expect(body).toEqual({ result: 'ok', data: { token: expect.stringMatching(/^[0-9a-f]{64}$/) } })
+    expect((await privateInfo(bearer(body.data.token))).json().data.guid).toBe(READER.guid)
+
+    const second = await login(app)
+    expect(second).not.toBe(body.data.token)
+    expect((await privateInfo(bearer(await login(app, MEMBER)))).json().data.guid).toBe(MEMBER.guid)
+  })
+
+  it('finds the account whatever the case of the e-mail address', async () => {
+    const token = await login(app, { email: 'Reader@Example.COM', password: READER.password })
+    expect((await privateInfo(bearer(token))).json().data.guid).toBe(READER.guid)
+  })
+
+  it.each([
+    ['a wrong password', { email: READER.email, password: 'demo1234' }, 'invalid_credentials', '邮箱或密码错误'],
+    ['the password in another case', { email: READER.email, password: 'DEMO12345' }, 'invalid_credentials', '邮箱或密码错误'],
+    ['an unknown e-mail', { email: 'nobody@example.com', password: READER.password }, 'invalid_credentials', '邮箱或密码错误'],
+    ['no e-mail', { password: READER.password }, 'email', '请输入邮箱'],
+    ['an empty e-mail', { email: '', password: READER.password }, 'email', '请输入邮箱'],
+    ['an e-mail that is not text', { email: ['reader@example.com'], password: READER.password }, 'email', '请输入邮箱'],
+    ['no password', { email: READER.email }, 'password', '请输入密码'],
+    ['an empty password', { email: READER.email, password: '' }, 'password', '请输入密码'],
+    ['an empty body', undefined, 'email', '请输入邮箱'],
+  ])('refuses %s with no_ok and a message', async (_case, payload, field, message) => {
+    const response = await app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: payload === undefined ? '' : JSON.stringify(payload) })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ result: 'no_ok', errors: [{ field, message }] })
+    expect(app.state.sessions.size).toBe(0)
+  })
+
+  it('answers a body that is not JSON with no_ok', async () => {
+    const response = await app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toMatchObject({ result: 'no_ok', errors: [{ field: 'bad_request' }] })
+  })
+})
+
+describe('POST /auth/refresh', () => {
+  it('issues a new token and retires the one it was called with', async () => {
+    const old = await login(app)
+    const response = await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(old), payload: {} })
+    expect(response.statusCode).toBe(200)
+    const fresh = response.json().data.token as string
+    expect(fresh).toMatch(/^[0-9a-f]{64}$/)
+    expect(fresh).not.toBe(old)
+
+    expect((await privateInfo(bearer(fresh))).json().data.guid).toBe(READER.guid)
+    const again = await privateInfo(bearer(old))
+    expect(again.statusCode).toBe(401)
+    expect(again.json()).toEqual(MUST_BE_LOGIN_BODY)
+    const refreshAgain = await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(old), payload: {} })
+    expect(refreshAgain.json()).toEqual(MUST_BE_LOGIN_BODY)
+  })
+
+  it('leaves the reader\'s other sessions signed in', async () => {
+    const phone = await login(app)
+    const tablet = await login(app)
+    await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(phone), payload: {} })
+    expect((await privateInfo(bearer(tablet))).statusCode).toBe(200)
+  })
+
+  it('gives the new token a full lifetime from the refresh', async () => {
+    const old = await login(app)
+    clock += (TTL_SECONDS - 10) * 1000
+    const fresh = (await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(old), payload: {} })).json().data.token as string
+    clock += 20 * 1000
+    expect((await privateInfo(bearer(fresh))).statusCode).toBe(200)
+  })
+})
+
+describe('the sign-in guard', () => {
+  it.each([
+    ['no Authorization header', {}],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+    ['another scheme', { authorization: 'Token abc' }],
+    ['an unknown token', { authorization: `Bearer ${'0'.repeat(64)}` }],
+  ])('answers %s with must be login (401)', async (_case, headers) => {
+    for (const request of [privateInfo(headers), app.inject({ method: 'POST', url: '/api/auth/refresh', headers, payload: {} })]) {
+      const response = await request
+      expect(response.statusCode).toBe(401)
+      expect(response.json()).toEqual(MUST_BE_LOGIN_BODY)
+    }
+  })
+
+  it('accepts a token until its lifetime ends and refuses it from then on', async () => {
+    const token = await login(app)
+    clock += TTL_SECONDS * 1000 - 1
+    expect((await privateInfo(bearer(token))).statusCode).toBe(200)
+    clock += 1
+    const expired = await privateInfo(bearer(token))
+    expect(expired.statusCode).toBe(401)
+    expect(expired.json()).toEqual(MUST_BE_LOGIN_BODY)
+    const refresh = await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(token), payload: {} })
+    expect(refresh.json()).toEqual(MUST_BE_LOGIN_BODY)
+  })
+})

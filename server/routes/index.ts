@@ -1,0 +1,15 @@
+// The areas of each service. A new area is a file in this folder plus one line here.
+import type { AreaPlugin } from '../area'
+import authRoutes from './auth'
+import marketRoutes from './market'
+import userRoutes from './user'
+import utilityRoutes from './utility'
+
+/** Registered under /api. */
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes]
+
+/** Registered under /market. */
+export const marketAreas: AreaPlugin[] = [marketRoutes]
+
+/** Registered under /__test, only when the testHooks setting is on. */
+export const testAreas: AreaPlugin[] = []

@@ -1,0 +1,60 @@
+// Settings of the sample service. Each comes from an option of buildServer, else from the
+// environment, else a default that suits a developer's machine.
+import { fileURLToPath } from 'node:url'
+
+export interface ServerSettings {
+  /** The built app served at `/`. */
+  distDir: string
+  /** The fixture files the state is seeded from. */
+  fixturesDir: string
+  /** Request logging (headers with credentials are redacted); off by default. */
+  logger: boolean
+  /** Enables the test-only endpoints under `/__test`. */
+  testHooks: boolean
+  /** How long a token issued by login or refresh stays valid. */
+  tokenTtlSeconds: number
+  /** The service clock in milliseconds; tests move it to expire tokens. */
+  now: () => number
+}
+
+export type ServerOptions = Partial<ServerSettings>
+
+type Env = Record<string, string | undefined>
+
+const DAY_SECONDS = 24 * 60 * 60
+
+export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url))
+export const defaultFixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
+export const mediaDir = fileURLToPath(new URL('./media/', import.meta.url))
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase())
+}
+
+function positiveNumber(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined
+  const parsed = Number(value)
+  if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number of seconds, not "${value}"`)
+  return parsed
+}
+
+export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
+  return {
+    distDir: options.distDir ?? (env.LANXU_DIST_DIR || defaultDistDir),
+    fixturesDir: options.fixturesDir ?? (env.LANXU_FIXTURES_DIR || defaultFixturesDir),
+    logger: options.logger ?? flag(env.LANXU_LOG) ?? false,
+    testHooks: options.testHooks ?? flag(env.LANXU_TEST_HOOKS) ?? false,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? positiveNumber('LANXU_TOKEN_TTL_SECONDS', env.LANXU_TOKEN_TTL_SECONDS) ?? 7 * DAY_SECONDS,
+    now: options.now ?? Date.now,
+  }
+}
+
+/** PORT, default 8080; 0 asks the system for a free port. */
+export function resolvePort(env: Env = process.env): number {
+  const value = env.PORT
+  if (value === undefined || value === '') return 8080
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${value}"`)
+  return port
+}

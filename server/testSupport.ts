@@ -1,0 +1,24 @@
+// Helpers for the service's tests: a server on no port, and signing in through the API.
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from './app'
+
+export const READER = { email: 'reader@example.com', password: 'demo12345', guid: 'u1001' }
+export const MEMBER = { email: 'member@example.com', password: 'demo12345', guid: 'u1002' }
+
+export const MUST_BE_LOGIN_BODY = { result: 'no_ok', errors: [{ field: 'must be login', message: '请先登录' }] }
+
+/** A server with no built app, unless the test gives a dist folder. */
+export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return buildServer({ distDir: join(tmpdir(), 'lanxu-no-dist'), ...options })
+}
+
+export async function login(app: FastifyInstance, account: { email: string; password: string } = READER): Promise<string> {
+  const response = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: account.password } })
+  const token = (response.json() as { data?: { token?: string } }).data?.token
+  if (response.statusCode !== 200 || !token) throw new Error(`login failed: ${response.body}`)
+  return token
+}
+
+export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })

@@ -1,0 +1,146 @@
+// Draws the sample pictures in server/media/ as PNG files, with nothing but zlib.
+// Run again after changing a picture: npx tsx server/tools/make-media.ts
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { deflateSync } from 'node:zlib'
+import { mediaDir } from '../settings'
+
+type Rgb = [number, number, number]
+type Painter = (x: number, y: number, width: number, height: number) => Rgb
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** Filters each row with None, Sub or Up, whichever leaves the smallest residue. */
+function filteredRows(pixels: Buffer, width: number, height: number): Buffer {
+  const stride = width * 3
+  const out = Buffer.alloc((stride + 1) * height)
+  for (let y = 0; y < height; y += 1) {
+    const row = pixels.subarray(y * stride, (y + 1) * stride)
+    const above = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride)
+    const candidates = [0, 1, 2].map((type) => {
+      const line = Buffer.alloc(stride)
+      for (let i = 0; i < stride; i += 1) {
+        const left = i >= 3 ? row[i - 3] : 0
+        line[i] = (row[i] - (type === 1 ? left : type === 2 ? above[i] : 0)) & 0xff
+      }
+      const cost = line.reduce((sum, value) => sum + (value < 128 ? value : 256 - value), 0)
+      return { type, line, cost }
+    })
+    const best = candidates.reduce((a, b) => (b.cost < a.cost ? b : a))
+    out[y * (stride + 1)] = best.type
+    best.line.copy(out, y * (stride + 1) + 1)
+  }
+  return out
+}
+
+function png(width: number, height: number, paint: Painter): Buffer {
+  const pixels = Buffer.alloc(width * height * 3)
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b] = paint(x, y, width, height)
+      pixels.set([r, g, b].map((value) => Math.max(0, Math.min(255, Math.round(value)))), (y * width + x) * 3)
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filteredRows(pixels, width, height), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]
+const hex = (value: string): Rgb => [0, 2, 4].map((i) => parseInt(value.slice(i + 1, i + 3), 16)) as Rgb
+
+/** A news cover: a diagonal wash with a bar chart and a trend line in a lighter tone. */
+function cover(from: string, to: string, seed: number): Painter {
+  const bars = Array.from({ length: 9 }, (_, i) => 0.25 + 0.5 * Math.abs(Math.sin(seed * 7.3 + i * 1.7)))
+  return (x, y, width, height) => {
+    const base = mix(hex(from), hex(to), (x / width + y / height) / 2)
+    const u = x / width
+    const v = 1 - y / height
+    const slot = Math.floor((u - 0.1) / 0.09)
+    const inSlot = u > 0.1 && slot < bars.length && (u - 0.1) % 0.09 < 0.06
+    if (inSlot && v > 0.12 && v < 0.12 + bars[slot] * 0.6) return mix(base, [255, 255, 255], 0.28)
+    const trend = 0.2 + 0.5 * u + 0.06 * Math.sin(u * 12 + seed)
+    if (Math.abs(v - trend) < 0.012) return mix(base, [255, 255, 255], 0.85)
+    return base
+  }
+}
+
+/** An avatar: a head and shoulders on a plain ground. */
+function avatar(ground: string, figure: string): Painter {
+  return (x, y, width, height) => {
+    const u = x / width - 0.5
+    const v = y / height
+    const head = u * u + (v - 0.4) ** 2 < 0.035
+    const shoulders = v > 0.68 && u * u + ((v - 1.02) * 0.9) ** 2 < 0.12
+    return head || shoulders ? hex(figure) : hex(ground)
+  }
+}
+
+/** A channel label picture: a rounded pill. */
+function pill(fill: string, ground: string): Painter {
+  return (x, y, width, height) => {
+    const r = height / 2
+    const cx = Math.min(Math.max(x, r), width - r)
+    return (x - cx) ** 2 + (y - r) ** 2 <= r * r ? hex(fill) : hex(ground)
+  }
+}
+
+const pictures: Record<string, [number, number, Painter]> = {
+  'cover-macro.png': [640, 360, cover('#0b3d5c', '#1d8fb5', 1)],
+  'cover-liquidity.png': [640, 360, cover('#123a2f', '#2f9e77', 2)],
+  'cover-auto.png': [640, 360, cover('#1f2b5b', '#4c6fd6', 3)],
+  'cover-chips.png': [640, 360, cover('#2d1b4e', '#8b5cf6', 4)],
+  'cover-fed.png': [640, 360, cover('#3b2a10', '#c58b2a', 5)],
+  'cover-property.png': [640, 360, cover('#4a1d1d', '#d05b4b', 6)],
+  'cover-solar.png': [640, 360, cover('#3f3305', '#e3b505', 7)],
+  'cover-consumer.png': [640, 360, cover('#3d1034', '#d6488f', 8)],
+  'cover-news.png': [640, 360, cover('#1c2733', '#00b1d2', 9)],
+  'video-rrr.png': [640, 360, cover('#082a3a', '#00b1d2', 10)],
+  'video-battery.png': [360, 640, cover('#0f2f1f', '#45c07a', 11)],
+  'video-outlook.png': [640, 360, cover('#2a1a05', '#f08a24', 12)],
+  'topic-outlook.png': [750, 400, cover('#0a2540', '#00b1d2', 13)],
+  'topic-energy.png': [750, 400, cover('#0d3321', '#3cb371', 14)],
+  'avatar-reader.png': [200, 200, avatar('#cfe9f1', '#2b7a99')],
+  'avatar-member.png': [200, 200, avatar('#f6e3c5', '#b07a2a')],
+  'avatar-macro.png': [200, 200, avatar('#dfe3ea', '#3c4a63')],
+  'avatar-newsroom.png': [200, 200, avatar('#d4f0f6', '#00b1d2')],
+  'avatar-tech.png': [200, 200, avatar('#e8def8', '#6b4bb8')],
+  'avatar-video.png': [200, 200, avatar('#fde2d6', '#d9603b')],
+  'nav-depth-on.png': [120, 48, pill('#00b1d2', '#ffffff')],
+  'nav-depth-off.png': [120, 48, pill('#d9d9d9', '#ffffff')],
+  'share-app.png': [300, 300, cover('#00708a', '#00b1d2', 15)],
+}
+
+mkdirSync(mediaDir, { recursive: true })
+for (const [name, [width, height, paint]] of Object.entries(pictures)) {
+  const file = join(mediaDir, name)
+  const data = png(width, height, paint)
+  writeFileSync(file, data)
+  console.log(`${name}  ${width}x${height}  ${(data.length / 1024).toFixed(1)} KB`)
+}

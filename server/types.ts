@@ -1,0 +1,169 @@
+// Records the sample service keeps. Wire records carry the field names the app reads;
+// fields that only the service uses (references, seeds) are marked as such.
+
+export interface ImageSize {
+  url: string
+  width: number
+  height: number
+}
+
+/** `original` is one image, or a list whose first element is the image (ads, share_app, plates). */
+export interface ImageAsset {
+  original: ImageSize | ImageSize[]
+}
+
+export interface MembershipStatus {
+  is_membership: boolean
+  is_en_membership: boolean
+  is_activate_en_membership: boolean
+}
+
+export interface UserRecord {
+  guid: string
+  username: string
+  nickname: string
+  avatar: ImageAsset
+  signature: string
+  gender?: 'male' | 'female'
+  birthday?: string
+  region?: string
+  company?: string
+  is_organization_certification?: boolean
+  is_personal_certification?: boolean
+  type_of_verification?: string
+  zqrpro_status?: { status: string }
+  share_title?: string
+  share_summary?: string
+  share_link?: string
+  share_image?: ImageAsset
+  /** Service only: followers who are not sample users, added to the counted ones. */
+  followers_elsewhere: number
+}
+
+/** A user as the fixture file holds it: the record plus the reader's seeded relations. */
+export interface UserFixture extends UserRecord {
+  follows?: string[]
+  bookmarks?: string[]
+  likes?: string[]
+  membership?: Partial<MembershipStatus>
+}
+
+export interface AccountFixture {
+  email: string
+  /** `scrypt$<salt>$<hash>`, base64url (see passwords.ts). */
+  password_hash: string
+  user_guid: string
+}
+
+export interface Account {
+  email: string
+  passwordHash: string
+  userGuid: string
+}
+
+export interface StockMention {
+  stockcode: string
+  stockname: string
+}
+
+export type ItemType = 'article' | 'news' | 'video' | 'special_topic'
+
+interface ContentCounters {
+  number_of_reads?: number
+  number_of_shares?: number
+  number_of_comments?: number
+  number_of_upvotes?: number
+  number_of_bookmarks?: number
+}
+
+interface ShareFields {
+  share_title?: string
+  share_summary?: string
+  share_link?: string
+  share_image?: ImageAsset
+}
+
+export interface Article extends ContentCounters, ShareFields {
+  guid: string
+  item_type: 'article'
+  title: string
+  summary: string
+  content: string
+  cover_image: ImageAsset
+  published_at: number
+  /** User guids; resolved to `User` records when answered. */
+  authors: string[]
+  source?: string
+  address?: string
+  quorvel_author?: string
+  stock_list?: StockMention[]
+  has_access: boolean
+  is_purchase_separately?: boolean
+  is_limited_free?: number
+  limited_type?: string
+  read_reminder_text?: string
+  price?: number
+  original_price?: number
+}
+
+export interface NewsFlash extends ContentCounters, ShareFields {
+  guid: string
+  item_type: 'news'
+  title: string
+  /** Plain text; stock names in it are linked by the app. */
+  content: string
+  summary?: string
+  published_at: number
+  source?: string
+  is_important?: boolean
+  stock_list?: StockMention[]
+  cover_image?: ImageAsset
+}
+
+export interface Video extends ContentCounters, ShareFields {
+  guid: string
+  item_type: 'video'
+  title: string
+  summary?: string
+  video_link: string
+  first_frame_image: string
+  cover_image: ImageAsset
+  duration: number
+  published_at: number
+  authors: string[]
+  number_of_plays?: number
+}
+
+export interface SpecialTopic extends ShareFields {
+  guid: string
+  item_type: 'special_topic'
+  title: string
+  item_title?: string
+  summary: string
+  cover_image: ImageAsset
+  published_at: number
+  /** Service only: seed of subscribers who are not sample users. */
+  followers_elsewhere: number
+  /** Service only: the topic's contents (any content guid), newest first. */
+  content_guids: string[]
+}
+
+export interface Column {
+  guid: number
+  title: string
+  nav_type?: 'word' | 'image'
+  nav_select_image_url?: ImageAsset | string
+  nav_unselect_image_url?: ImageAsset | string
+  /** Service only: where the column is published ("app" home tabs, "video" pages). */
+  positions: string[]
+  /** Service only: the column's contents, newest first. */
+  content_guids: string[]
+}
+
+export interface CopywritingEntry {
+  key: string
+  /** HTML, or JSON text for keys that carry structured data. */
+  main: string
+}
+
+export type ContentRecord = Article | NewsFlash | Video | SpecialTopic
