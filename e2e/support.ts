@@ -60,5 +60,5 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
 /** Opens the app at a route address such as `/pages/article/detail?id=1` (or the entry page). */
 export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.goto(baseUrl() + '/' + (address ? '#' + address : ''))
-  await page.locator('.page').first().waitFor()
+  await page.locator('.page:visible').first().waitFor()
 }

@@ -16,4 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_KEY_ANDROID?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_APP_CHANNEL?: string
+  readonly VITE_ANALYTICS_APP_KEY?: string
+  readonly VITE_SITE_DOMAIN?: string
+  readonly VITE_SITE_MOBILE_BASE_URL?: string
 }

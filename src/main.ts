@@ -13,6 +13,7 @@ import { logger } from './utils/logger'
 import { getStorage, PRIVACY_CONSENT_KEY } from './utils/storage'
 import { localizeText, languageInterceptor } from './utils/langInterceptor'
 import { registerGlobalComponents } from './components'
+import { startAnalyticsSdk } from './utils/tracker'
 
 /** Storage key that keeps console output below error level on, for a developer. */
 export const VERBOSE_CONSOLE_KEY = '__verbose_console'
@@ -51,9 +52,7 @@ export function bootstrapApp(): VueApp {
   const app = createApp(App)
   app.use(pinia)
   app.config.globalProperties.$store = appStore()
-  if (readConsent()) {
-    // analytics SDK and page hooks load here with consent
-  }
+  if (readConsent()) startAnalyticsSdk()
   languageInterceptor.init(app)
   registerGlobalComponents(app)
   wrapToast()

@@ -6,6 +6,6 @@ import type { RouteRecord } from './routeTable'
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 export function loadPage(route: RouteRecord): Promise<Component> {
-  const loader = modules[`../pages/${route.path}.vue`] ?? modules['../pages/RoutePlaceholder.vue']
+  const loader = modules[`../${route.path}.vue`] ?? modules['../pages/RoutePlaceholder.vue']
   return loader().then((module) => module.default)
 }

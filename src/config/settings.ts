@@ -15,4 +15,17 @@ export const buildSettings = {
   /** The simulated phone's defaults; `__device` in storage overrides them. */
   devicePlatform: setting(env.VITE_DEVICE_PLATFORM, 'ios'),
   appChannel: setting(env.VITE_APP_CHANNEL, 'huawei'),
+  /** The publisher's site domain (subdomains count as the site) and its mobile site address. */
+  siteDomain: setting(env.VITE_SITE_DOMAIN, 'lanxu.example'),
+  siteMobileBaseUrl: setting(env.VITE_SITE_MOBILE_BASE_URL, 'https://m.lanxu.example'),
+  /** The analytics SDK's application key (32 hexadecimal digits). */
+  analyticsAppKey: setting(env.VITE_ANALYTICS_APP_KEY, '00000000000000000000000000000000'),
+  /** Google sign-in's OAuth web client id (twelve digits, a hyphen, 32 letters and digits, the provider's suffix). */
+  googleWebClientId: setting(env.VITE_GOOGLE_WEB_CLIENT_ID, '000000000000-00000000000000000000000000000000.apps.googleusercontent.com'),
+  /** The captcha service's application id (9 digits). */
+  captchaAppId: setting(env.VITE_CAPTCHA_APP_ID, '000000000'),
+  /** The captcha widget script; empty: the captcha page uses its simulated slider. */
+  captchaScriptUrl: setting(env.VITE_CAPTCHA_SCRIPT_URL, ''),
+  /** The web view's bridge script for the captcha page; empty: the page's own bridge. */
+  webviewBridgeScriptUrl: setting(env.VITE_WEBVIEW_BRIDGE_SCRIPT_URL, ''),
 }

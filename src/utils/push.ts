@@ -1,0 +1,460 @@
+// Push: the notification permission, registering the device's push ids with the content
+// service, a local notification for each message that arrives while the app runs, and the page
+// a tapped notification opens. Everything here needs the privacy consent "agree", and every
+// failure is logged and swallowed: the app goes on without push.
+// The push ids (client id, device tokens) are secrets of the device and never logged.
+import { bus } from '@/platform/bus'
+import { device } from '@/platform/device'
+import { pushPlatform, type LocalNotificationRequest, type PushMessage } from '@/platform/push'
+import { parseAddress, buildAddress } from '@/platform/query'
+import { navigateTo, redirectTo, switchTab, type NavOptions, type NavResult } from '@/platform/runtime'
+import { getSystemInfo } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { postClientPushCid, type PushClientRegistration } from '@/api/push'
+import { findRoute } from '@/config/routeTable'
+import { logger } from './logger'
+import { getPrivacyConsent, getStorage, setStorage, PUSH_CLIENT_ID_KEY } from './storage'
+
+/** The settings page's push switch; false means the reader switched push off. */
+export const PUSH_ENABLED_KEY = 'push_enabled'
+
+export const CLIENT_INFO_DELAY_MS = 3000
+export const SHOW_CHECK_DELAY_MS = 1000
+export const TAP_OPEN_DELAY_MS = 500
+
+export const PUSH_CHANNEL_ID = 'quorvels_push'
+export const PUSH_CHANNEL_NAME = '澜叙周刊消息推送'
+
+export const WEBVIEW_ROUTE = '/pages/webview/index'
+
+export type PushType = 'article' | 'news' | 'video' | 'special_topic' | 'user' | 'url'
+
+export interface PushPayload {
+  push_type?: PushType | string
+  guid?: string | number
+  username?: string
+  url?: string
+  title?: string
+  content?: string
+  [field: string]: unknown
+}
+
+const timers = new Set<ReturnType<typeof setTimeout>>()
+const stops: (() => void)[] = []
+let started = false
+let showCheckPending = false
+
+function later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+  const timer = setTimeout(() => {
+    timers.delete(timer)
+    fn()
+  }, ms)
+  timers.add(timer)
+  return timer
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function jsonText(error: unknown): string {
+  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message })
+  try {
+    return JSON.stringify(error) ?? String(error)
+  } catch {
+    return String(error)
+  }
+}
+
+function storedClientId(): string {
+  return text(getStorage<unknown>(PUSH_CLIENT_ID_KEY))
+}
+
+function consented(): boolean {
+  return getPrivacyConsent() === 'agree'
+}
+
+// Registration ---------------------------------------------------------------------------
+
+async function submit(data: PushClientRegistration, failure: string): Promise<void> {
+  try {
+    const body = await postClientPushCid(data)
+    if (body?.result === 'ok') logger.info('push', 'push client registered')
+    else logger.error('push', failure, body?.errors)
+  } catch (error) {
+    logger.error('push', failure, error)
+  }
+}
+
+export function registerPushClient(data: PushClientRegistration): Promise<void> {
+  return submit(data, '推送标识提交失败:')
+}
+
+/** Asks the service for its client information; stores the id (even an empty one) and registers a real one. */
+function refreshClientId(): void {
+  const service = pushPlatform.service
+  if (!service) {
+    logger.error('push', '获取推送标识失败：' + jsonText({ errMsg: 'push service is not available' }))
+    return
+  }
+  let request: Promise<{ clientid?: unknown; token?: unknown }>
+  try {
+    request = service.getClientInfoAsync()
+  } catch (error) {
+    request = Promise.reject(error)
+  }
+  request.then(
+    (info) => {
+      const cid = text(info?.clientid)
+      setStorage(PUSH_CLIENT_ID_KEY, cid)
+      if (cid) void registerPushClient({ cid, device_token: text(info?.token) })
+    },
+    (error: unknown) => logger.error('push', '获取推送标识失败：' + jsonText(error)),
+  )
+}
+
+/** The App runs it at every show: catch a client id that arrived or changed since launch. */
+export function checkPushClientIdOnShow(): void {
+  if (!consented()) return
+  const stored = storedClientId()
+  // Shows in quick succession share one delayed ask.
+  if (!stored && !showCheckPending) {
+    showCheckPending = true
+    later(SHOW_CHECK_DELAY_MS, () => {
+      showCheckPending = false
+      refreshClientId()
+    })
+  }
+  try {
+    const info = pushPlatform.service?.getClientInfo()
+    const cid = text(info?.clientid)
+    if (cid && cid !== stored) {
+      setStorage(PUSH_CLIENT_ID_KEY, cid)
+      void registerPushClient({ cid, device_token: text(info?.token) })
+    }
+  } catch (error) {
+    logger.error('push', '获取推送标识失败：' + jsonText(error))
+  }
+}
+
+// Start ----------------------------------------------------------------------------------
+
+function openNotificationSettings(): void {
+  const plugin = pushPlatform.localNotification
+  if (plugin?.openSettings) {
+    plugin.openSettings()
+    return
+  }
+  if (pushPlatform.settingsOpener) {
+    pushPlatform.settingsOpener.open('notify')
+    return
+  }
+  // The runtime's "app-settings:" address is not a web address: it is not handed to the browser.
+  logger.error('push', '检查通知权限失败:', 'no way to open the notification settings')
+}
+
+function askPermission(): void {
+  try {
+    const plugin = pushPlatform.localNotification
+    if (!plugin?.checkPermission) return
+    plugin.checkPermission((result) => {
+      if (result?.granted) return
+      void ui
+        .showModal({
+          title: '开启通知权限',
+          content: '为了让您及时收到最新资讯和重要信息，建议开启通知权限',
+          confirmText: '去开启',
+          cancelText: '稍后再说',
+        })
+        .then((choice) => {
+          if (choice.confirm) openNotificationSettings()
+        })
+        .catch((error: unknown) => logger.error('push', '检查通知权限失败:', error))
+    })
+  } catch (error) {
+    logger.error('push', '检查通知权限失败:', error)
+  }
+}
+
+/** The reader's switch on the settings page holds at every launch: off stays off. */
+function applyPushSwitch(): void {
+  const service = pushPlatform.service
+  if (!service) return
+  if (getStorage<unknown>(PUSH_ENABLED_KEY) === false) {
+    service.setAutoNotification(false)
+    service.pause?.()
+  } else {
+    service.setAutoNotification(true)
+    service.resume?.()
+  }
+}
+
+function registerHuaweiToken(): void {
+  getSystemInfo()
+    .then((info) => {
+      if (text(info?.brand).toLowerCase() !== 'huawei') return
+      const plugin = pushPlatform.huaweiPush
+      if (!plugin) {
+        logger.error('push', '初始化华为推送失败:', 'HMS-Push is not available')
+        return
+      }
+      try {
+        plugin.getToken((result) => {
+          const token = text(result?.token)
+          if (!token) {
+            logger.error('push', '获取华为推送token失败:', result?.errMsg)
+            return
+          }
+          void submit({ cid: storedClientId(), device_token: token }, '华为推送token提交失败:')
+        })
+      } catch (error) {
+        logger.error('push', '获取华为推送token失败:', error)
+      }
+    })
+    .catch((error: unknown) => logger.error('push', '初始化华为推送失败:', error))
+}
+
+function clearShownNotifications(): void {
+  const plugin = pushPlatform.localNotification
+  if (!plugin?.send || !plugin.deleteAll) return
+  try {
+    plugin.deleteAll()
+  } catch (error) {
+    logger.error('push', '操作通知插件失败:', error)
+  }
+}
+
+/** The App calls it once at launch; without consent it does nothing at all. */
+export function initPush(): void {
+  if (started || !consented()) return
+  started = true
+  askPermission()
+  later(CLIENT_INFO_DELAY_MS, refreshClientId)
+  try {
+    applyPushSwitch()
+    registerHuaweiToken()
+    clearShownNotifications()
+  } catch (error) {
+    logger.error('push', '启用推送服务失败:', error)
+  }
+  const service = pushPlatform.service
+  if (!service) return
+  try {
+    stops.push(service.onReceive(handlePushMessage))
+    stops.push(service.onClick(handlePushClick))
+  } catch (error) {
+    logger.error('push', '启用推送服务失败:', error)
+  }
+}
+
+/** Stops the listeners and timers push started (the app keeps them for its life; tests end them). */
+export function disposePush(): void {
+  for (const stop of stops.splice(0)) stop()
+  for (const timer of timers) clearTimeout(timer)
+  timers.clear()
+  showCheckPending = false
+  started = false
+}
+
+// Messages -------------------------------------------------------------------------------
+
+/** The payload as an object; a text is parsed. Null (logged) when it is not a JSON object. */
+export function parsePushPayload(raw: unknown): PushPayload | null {
+  let value = raw
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw) as unknown
+    } catch (error) {
+      logger.error('push', '解析推送消息失败：', error)
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    logger.error('push', '解析推送消息失败：', 'the payload is not an object')
+    return null
+  }
+  return value as PushPayload
+}
+
+export function notificationRequest(payload: PushPayload, now: number = Date.now()): LocalNotificationRequest {
+  const title = text(payload.title)
+  return {
+    noticeId: now,
+    channalId: PUSH_CHANNEL_ID,
+    channalName: PUSH_CHANNEL_NAME,
+    title: title || '新消息提醒',
+    content: text(payload.content) || title || '收到新消息',
+    subText: '',
+    autoCancel: true,
+    import: 0,
+    badge: 1,
+    smallIcon: 'notification_icon',
+    smallColor: '#FF0000',
+    largeIcon: 'static/images/icons/72x72.png',
+    payload,
+  }
+}
+
+function createLocalMessage(content: string, payload: PushPayload, title: string | undefined): void {
+  const service = pushPlatform.service
+  if (!service?.createLocalMessage) {
+    logger.error('push', '创建本地通知失败:', 'local messages are not available')
+    return
+  }
+  try {
+    service.createLocalMessage(content, payload, { title, sound: 'system', cover: true })
+  } catch (error) {
+    logger.error('push', '创建本地通知失败:', error)
+  }
+}
+
+/** Android: the plugin's notification; the push service's local message when the plugin cannot. */
+function showAndroidNotification(payload: PushPayload): void {
+  const request = notificationRequest(payload)
+  let fellBack = false
+  const fallback = () => {
+    if (fellBack) return
+    fellBack = true
+    createLocalMessage(request.content, payload, request.title)
+  }
+  const plugin = pushPlatform.localNotification
+  if (!plugin?.send) {
+    fallback()
+    return
+  }
+  let answered = false
+  try {
+    plugin.send(request, (result) => {
+      if (answered) return
+      answered = true
+      if (result?.status !== 200) fallback()
+    })
+  } catch (error) {
+    logger.error('push', '操作通知插件失败:', error)
+    fallback()
+  }
+}
+
+export function handlePushMessage(message: Partial<PushMessage> | null | undefined): void {
+  const raw = message?.payload
+  if (raw === undefined || raw === null || raw === '') return
+  const payload = parsePushPayload(raw)
+  if (!payload) return
+  if (device.isAndroid()) {
+    showAndroidNotification(payload)
+  } else {
+    const title = text(payload.title)
+    createLocalMessage(text(payload.content) || title || '收到新消息', payload, title || undefined)
+  }
+  bus.emit('receive_push_message', payload)
+}
+
+export function handlePushClick(message: Partial<PushMessage> | null | undefined): void {
+  const raw = message?.payload
+  if (raw === undefined || raw === null || raw === '') return
+  const payload = parsePushPayload(raw)
+  if (!payload) return
+  bus.emit('click_push_message', payload)
+  if (payload.push_type === undefined || payload.push_type === null || payload.push_type === '') return
+  later(TAP_OPEN_DELAY_MS, () => void navigateByPush(payload))
+}
+
+// Routing --------------------------------------------------------------------------------
+
+const ENTITY_ROUTES: Record<string, { route: string; param: string; field: 'guid' | 'username'; missing: string }> = {
+  article: { route: '/pages/article/detail', param: 'id', field: 'guid', missing: '文章详情缺少guid参数' },
+  news: { route: '/pages/news/detail', param: 'id', field: 'guid', missing: '快报详情缺少guid参数' },
+  video: { route: '/pages/videoDetail/videoDetail', param: 'guid', field: 'guid', missing: '视频详情缺少guid参数' },
+  special_topic: { route: '/pages/specialTopic/detail', param: 'id', field: 'guid', missing: '专题详情缺少guid参数' },
+  user: { route: '/pages/user/profile', param: 'username', field: 'username', missing: '用户详情缺少username参数' },
+}
+
+/** An id for a route query: a text or a number; empty, "." and ".." count as missing. */
+function idValue(value: unknown): string {
+  const id = typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value)
+  return id === '' || id === '.' || id === '..' ? '' : id
+}
+
+/** Only http(s) addresses with a host open in the web view. */
+export function isWebAddress(value: string): boolean {
+  if (!/^https?:\/\//i.test(value)) return false
+  try {
+    const url = new URL(value)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A destination from a message as an in-app address of the route table, its query encoded
+ * afresh; null for anything else. The web view route is accepted only with a web address.
+ */
+export function allowedPushRoute(value: string): string | null {
+  if (!/^\/?pages\//.test(value)) return null
+  const { route, query } = parseAddress(value)
+  const record = findRoute(route)
+  if (!record) return null
+  if ('/' + record.path === WEBVIEW_ROUTE && !isWebAddress(query.url ?? '')) return null
+  return buildAddress(record.path, query)
+}
+
+/** The address a tapped message asks for (as the sender gave it), or null (logged) when its value is missing. */
+export function pushDestination(payload: PushPayload): string | null {
+  const type = String(payload.push_type)
+  const entity = ENTITY_ROUTES[type]
+  if (entity) {
+    const id = idValue(payload[entity.field])
+    if (!id) {
+      logger.error('push', entity.missing)
+      return null
+    }
+    return `${entity.route}?${entity.param}=${encodeURIComponent(id)}`
+  }
+  const url = text(payload.url)
+  if (type === 'url') {
+    if (!url) {
+      logger.error('push', '网页链接缺少url参数')
+      return null
+    }
+    return isWebAddress(url) ? `${WEBVIEW_ROUTE}?url=${encodeURIComponent(url)}` : url
+  }
+  if (!url) {
+    logger.warn('push', '未知的推送类型:', type)
+    return null
+  }
+  return url
+}
+
+type Navigate = (options: NavOptions) => Promise<NavResult>
+
+/** One attempt; a destination outside the route table fails without reaching the runtime. */
+async function attempt(navigate: Navigate, target: string | null): Promise<boolean> {
+  if (!target) return false
+  try {
+    const result = await navigate({ url: target })
+    return result.errMsg.endsWith(':ok')
+  } catch {
+    return false
+  }
+}
+
+/** Opens the page a tapped message names, with the fallbacks of each kind of page. */
+export async function navigateByPush(payload: PushPayload): Promise<boolean> {
+  const destination = pushDestination(payload)
+  if (destination === null) return false
+  const target = allowedPushRoute(destination)
+  if (destination.includes(WEBVIEW_ROUTE)) {
+    if ((await attempt(redirectTo, target)) || (await attempt(navigateTo, target))) return true
+    ui.showToast({ title: '页面打开失败' })
+    return false
+  }
+  // A tab page cannot be opened on top of the stack nor replace a page: it is switched to.
+  if (target && findRoute(parseAddress(target).route)?.tabIndex !== undefined) {
+    if (await attempt(switchTab, target)) return true
+  } else if ((await attempt(navigateTo, target)) || (await attempt(redirectTo, target))) {
+    return true
+  }
+  logger.error('push', '推送页面打开失败:', destination)
+  return false
+}
