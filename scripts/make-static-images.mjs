@@ -1,142 +1,13 @@
-// Draws the app's small static PNG images (tab bar icons, logo, badges,
-// placeholders, illustrations) into public/static/.
+// Draws the app's small static images (tab bar icons, logo, badges, placeholders,
+// illustrations, login and header icons) into public/static/.
 // Usage: node scripts/make-static-images.mjs
-// Plain Node 20, no dependencies: shapes are rasterised with 4×4 supersampling
-// and PNGs are encoded with the built-in zlib.
-import { deflateSync } from 'node:zlib'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
-const SS = 4 // subsamples per pixel axis
-
-// ---------- colours ----------
-const ACCENT = '#00B1D2'
-const DARK = '#262626'
-const WHITE = '#FFFFFF'
-const rgba = (hex, a = 1) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).concat(a)
-const toRGBA = (c) => (typeof c === 'string' ? rgba(c) : c) // accepts '#RRGGBB' or [r, g, b, a]
-
-// ---------- shapes: { inside(x, y), box: [x0, y0, x1, y1] } ----------
-const shape = (inside, box) => ({ inside, box })
-const circle = (cx, cy, r) => shape((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, [cx - r, cy - r, cx + r, cy + r])
-const ring = (cx, cy, r, t) =>
-  shape((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= t / 2, [cx - r - t, cy - r - t, cx + r + t, cy + r + t])
-const ellipse = (cx, cy, rx, ry, angle = 0) => {
-  const c = Math.cos(angle), s = Math.sin(angle), m = Math.max(rx, ry)
-  return shape((x, y) => {
-    const u = (x - cx) * c + (y - cy) * s, v = -(x - cx) * s + (y - cy) * c
-    return (u / rx) ** 2 + (v / ry) ** 2 <= 1
-  }, [cx - m, cy - m, cx + m, cy + m])
-}
-// Signed distance to a rounded rectangle (negative inside).
-const rrectDist = (x, y, w, h, r) => (px, py) => {
-  const qx = Math.abs(px - x - w / 2) - w / 2 + r, qy = Math.abs(py - y - h / 2) - h / 2 + r
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-}
-const rrect = (x, y, w, h, r = 0) => {
-  const d = rrectDist(x, y, w, h, r)
-  return shape((px, py) => d(px, py) <= 0, [x, y, x + w, y + h])
-}
-const rrectStroke = (x, y, w, h, r, t) => {
-  const d = rrectDist(x, y, w, h, r)
-  return shape((px, py) => Math.abs(d(px, py)) <= t / 2, [x - t, y - t, x + w + t, y + h + t])
-}
-const bounds = (pts, pad = 0) => [
-  Math.min(...pts.map((p) => p[0])) - pad, Math.min(...pts.map((p) => p[1])) - pad,
-  Math.max(...pts.map((p) => p[0])) + pad, Math.max(...pts.map((p) => p[1])) + pad,
-]
-// Polyline with thickness t and round caps/joins.
-const path = (pts, t, closed = false) => {
-  const segs = pts.slice(0, closed ? pts.length : -1).map((p, i) => [p, pts[(i + 1) % pts.length]])
-  return shape((x, y) => segs.some(([[ax, ay], [bx, by]]) => {
-    const dx = bx - ax, dy = by - ay
-    const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)))
-    return Math.hypot(x - ax - k * dx, y - ay - k * dy) <= t / 2
-  }), bounds(pts, t))
-}
-const polygon = (pts) => shape((x, y) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}, bounds(pts))
-const union = (...s) => shape((x, y) => s.some((a) => a.inside(x, y)), bounds(s.flatMap((a) => [a.box.slice(0, 2), a.box.slice(2)])))
-const minus = (a, b) => shape((x, y) => a.inside(x, y) && !b.inside(x, y), a.box)
-const clip = (a, b) => shape((x, y) => a.inside(x, y) && b.inside(x, y), a.box)
-const arcPoints = (cx, cy, rx, ry, from, to, n = 32) =>
-  Array.from({ length: n + 1 }, (_, i) => from + ((to - from) * i) / n).map((a) => [cx + rx * Math.cos(a), cy + ry * Math.sin(a)])
-
-// ---------- canvas (premultiplied float RGBA) ----------
-class Canvas {
-  constructor(w, h, bg) {
-    this.w = w
-    this.h = h
-    this.px = new Float32Array(w * h * 4)
-    if (bg) this.fill(rrect(0, 0, w, h), bg)
-  }
-  // Blend a colour (or erase when colour is null) with the given coverage.
-  setPixel(x, y, color, cov = 1) {
-    const i = (y * this.w + x) * 4, p = this.px
-    if (!color) { for (let k = 0; k < 4; k++) p[i + k] *= 1 - cov; return }
-    const a = color[3] * cov
-    for (let k = 0; k < 3; k++) p[i + k] = color[k] * a + p[i + k] * (1 - a)
-    p[i + 3] = a + p[i + 3] * (1 - a)
-  }
-  fill(s, color) {
-    const [bx0, by0, bx1, by1] = s.box
-    for (let y = Math.max(0, Math.floor(by0)); y < Math.min(this.h, Math.ceil(by1) + 1); y++) {
-      for (let x = Math.max(0, Math.floor(bx0)); x < Math.min(this.w, Math.ceil(bx1) + 1); x++) {
-        let n = 0
-        for (let j = 0; j < SS; j++) for (let i = 0; i < SS; i++) if (s.inside(x + (i + 0.5) / SS, y + (j + 0.5) / SS)) n++
-        if (n) this.setPixel(x, y, color && toRGBA(color), n / (SS * SS))
-      }
-    }
-    return this
-  }
-  fillCircle(cx, cy, r, color) { return this.fill(circle(cx, cy, r), color) }
-  fillRoundRect(x, y, w, h, r, color) { return this.fill(rrect(x, y, w, h, r), color) }
-  strokeLine(pts, t, color) { return this.fill(path(pts, t), color) }
-  png() {
-    const { w, h, px } = this, raw = Buffer.alloc((w * 4 + 1) * h)
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4, o = y * (w * 4 + 1) + 1 + x * 4, a = px[i + 3]
-        for (let k = 0; k < 3; k++) raw[o + k] = a ? Math.round((Math.min(1, px[i + k] / a)) * 255) : 0
-        raw[o + 3] = Math.round(a * 255)
-      }
-    }
-    const ihdr = Buffer.alloc(13)
-    ihdr.writeUInt32BE(w, 0)
-    ihdr.writeUInt32BE(h, 4)
-    ihdr.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA, no interlace
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
-    ])
-  }
-  save(rel) {
-    const file = join(OUT, rel)
-    mkdirSync(dirname(file), { recursive: true })
-    writeFileSync(file, this.png())
-    console.log(`wrote public/static/${rel} (${this.w}×${this.h})`)
-  }
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  for (let k = 0; k < 8; k++) n = n & 1 ? 0xedb88320 ^ (n >>> 1) : n >>> 1
-  return n >>> 0
-})
-const crc32 = (buf) => (buf.reduce((c, b) => CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8), 0xffffffff) ^ 0xffffffff) >>> 0
-function chunk(type, data) {
-  const head = Buffer.alloc(8), tail = Buffer.alloc(4), body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  head.writeUInt32BE(data.length, 0)
-  tail.writeUInt32BE(crc32(body), 0)
-  return Buffer.concat([head.subarray(0, 4), body, tail])
-}
+// Plain Node 20, no dependencies: the shape toolkit, canvas and PNG/JPEG encoders
+// live in scripts/static-images/.
+import {
+  ACCENT, DARK, WHITE, rgba, circle, ring, ellipse, rrect, rrectStroke, path, polygon, union, minus, clip, arcPoints,
+  apple, logoMark, Canvas, saveFile,
+} from './static-images/toolkit.mjs'
+import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -172,12 +43,8 @@ for (const [name, draw] of Object.entries(tabIcons)) {
 
 // ---------- logo (240×240): accent rounded square, three rising bars over a wave ----------
 {
-  const c = new Canvas(240, 240).fillRoundRect(0, 0, 240, 240, 54, ACCENT)
-  c.fillRoundRect(60, 118, 30, 52, 12, rgba(WHITE, 0.7))
-  c.fillRoundRect(105, 88, 30, 82, 12, rgba(WHITE, 0.85))
-  c.fillRoundRect(150, 56, 30, 114, 12, WHITE)
-  const wave = Array.from({ length: 41 }, (_, i) => [58 + i * 3.1, 190 + 7 * Math.sin((i / 40) * Math.PI * 2)])
-  c.strokeLine(wave, 9, WHITE)
+  const c = new Canvas(240, 240)
+  logoMark(c, 0, 0, 240)
   c.save('logo.png')
 }
 
@@ -190,11 +57,7 @@ function badge(file, drawIcon) {
   c.fillRoundRect(82, 40, 150, 17, 8.5, WHITE)
   c.save(`images/appDownloads/${file}`)
 }
-badge('app_download_ios.png', (c) => {
-  const apple = union(circle(36, 46, 15), circle(50, 46, 15), ellipse(43, 53, 16, 11))
-  c.fill(minus(minus(apple, circle(43, 29.5, 4.5)), circle(64, 43, 7)), WHITE)
-  c.fill(ellipse(48, 21, 8, 4, -Math.PI / 4), WHITE)
-})
+badge('app_download_ios.png', (c) => c.fill(apple(43, 43), WHITE))
 badge('app_download_android.png', (c) => {
   const tri = [[29, 20], [29, 60], [63, 40]]
   c.fill(union(polygon(tri), path(tri, 7, true)), WHITE)
@@ -235,35 +98,61 @@ badge('app_download_android.png', (c) => {
 // ---------- check mark (40×40) ----------
 new Canvas(40, 40).strokeLine([[8.5, 20.5], [16.5, 28.5], [31.5, 12]], 4.5, ACCENT).save('images/check_blue.png')
 
-// ---------- image placeholder (200×200) and default avatar (120×120) ----------
+// ---------- image placeholders (200×200), default avatars (120×120) ----------
+// The placeholder is also shipped as a JPEG for the places that ask for one.
 {
   const c = new Canvas(200, 200, '#EEEEEE'), grey = '#C4C4C4'
   c.fill(rrectStroke(62, 66, 76, 68, 9, 5), grey).fillCircle(115, 88, 7, grey)
   c.fill(clip(polygon([[62, 134], [88, 101], [103, 119], [113, 108], [138, 134]]), rrect(62, 66, 76, 68, 9)), grey)
-  c.save('images/placeholder.png')
+  c.save('images/placeholder.png').save('images/placeholder.jpg')
 }
 {
   const c = new Canvas(120, 120).fillCircle(60, 60, 60, '#E6E6E6')
   c.fill(clip(union(circle(60, 47, 20), ellipse(60, 112, 40, 36)), circle(60, 60, 60)), '#BDBDBD')
   c.save('images/default_avatar.png')
 }
+{ // signed-out avatar: a softer figure on a light accent disc; JPEG, so white behind the corners
+  const c = new Canvas(120, 120, WHITE).fillCircle(60, 60, 60, '#E6F7FA')
+  c.fill(clip(union(circle(60, 46, 19), ellipse(60, 110, 38, 34)), circle(60, 60, 60)), '#C9D4D9')
+  c.save('images/default_avatar_login.jpg')
+}
 
 // ---------- status illustrations (240×180) ----------
-{
+{ // no network: a cloud struck through (also saved as network_error.png)
   const c = new Canvas(240, 180), grey = rgba('#DCE1E6')
   c.fill(ellipse(120, 160, 78, 7), rgba('#F0F2F4'))
   const cloud = union(circle(92, 98, 26), circle(128, 82, 36), circle(160, 102, 22), rrect(66, 96, 116, 34, 17))
   c.fill(cloud, grey)
   c.fill(path([[84, 50], [158, 144]], 16), null).fill(path([[84, 50], [158, 144]], 7), rgba('#B4BCC4'))
-  c.save('images/no_network.png')
+  c.save('images/no_network.png').save('images/network_error.png')
 }
-{
-  const c = new Canvas(240, 180), light = rgba('#E3E7EB'), mid = rgba('#CDD3DA')
-  c.fill(ellipse(120, 158, 82, 7), rgba('#F0F2F4'))
+{ // empty: an open tray with three rays, as PNG and as hand-written SVG from the same geometry
+  const c = new Canvas(240, 180), light = '#E3E7EB', mid = '#CDD3DA', shadow = '#F0F2F4'
   const back = [[76, 72], [164, 72], [182, 104], [58, 104]]
-  c.fill(union(polygon(back), path(back, 6, true)), mid)
   const front = [[58, 104], [94, 104], [101, 118], [139, 118], [146, 104], [182, 104], [182, 142], [58, 142]]
-  c.fill(union(polygon(front), path(front, 6, true)), light)
-  c.fill(path([[120, 30], [120, 50]], 4), mid).fill(path([[88, 40], [96, 54]], 4), mid).fill(path([[152, 40], [144, 54]], 4), mid)
+  const rays = [[[120, 30], [120, 50]], [[88, 40], [96, 54]], [[152, 40], [144, 54]]]
+  c.fill(ellipse(120, 158, 82, 7), rgba(shadow))
+  c.fill(union(polygon(back), path(back, 6, true)), rgba(mid))
+  c.fill(union(polygon(front), path(front, 6, true)), rgba(light))
+  for (const ray of rays) c.fill(path(ray, 4), rgba(mid))
   c.save('images/empty.png')
+  const d = (pts, close) => pts.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join('') + (close ? 'Z' : '')
+  saveFile('images/empty.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180" viewBox="0 0 240 180">
+  <ellipse cx="120" cy="158" rx="82" ry="7" fill="${shadow}"/>
+  <g stroke-width="6" stroke-linejoin="round">
+    <path d="${d(back, true)}" fill="${mid}" stroke="${mid}"/>
+    <path d="${d(front, true)}" fill="${light}" stroke="${light}"/>
+  </g>
+  <path d="${rays.map((r) => d(r)).join('')}" fill="none" stroke="${mid}" stroke-width="4" stroke-linecap="round"/>
+</svg>
+`)
 }
+
+// ---------- close cross (24×24 SVG) ----------
+saveFile('images/close.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
+  <path d="M6 6L18 18M18 6L6 18" fill="none" stroke="#999" stroke-width="2" stroke-linecap="round"/>
+</svg>
+`)
+
+// ---------- login buttons, VIP badge, action icons, header logos ----------
+drawLoginAndHeaderImages()
