@@ -10,8 +10,8 @@ import { storage } from './platform/storage'
 import { ui, type ToastOptions } from './platform/ui'
 import { pinia, appStore } from './store'
 import { logger } from './utils/logger'
-import { getStorage, PRIVACY_CONSENT_KEY } from './utils/storage'
-import { localizeText, languageInterceptor } from './utils/langInterceptor'
+import { PRIVACY_CONSENT_KEY } from './utils/storage'
+import { installTextFunction, languageInterceptor, localizeText, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
 import { registerGlobalComponents } from './components'
 import { startAnalyticsSdk } from './utils/tracker'
 
@@ -41,18 +41,20 @@ function wrapToast(): void {
 
 function readConsent(): boolean {
   try {
-    return getStorage(PRIVACY_CONSENT_KEY) === 'agree'
+    return storage.get(PRIVACY_CONSENT_KEY) === 'agree'
   } catch (error) {
     logger.error('app', 'Failed to get privacy policy status:', error)
     return false
   }
 }
 
-export function bootstrapApp(): VueApp {
+export function bootstrapApp(startMode: LangMode): VueApp {
   const app = createApp(App)
   app.use(pinia)
   app.config.globalProperties.$store = appStore()
   if (readConsent()) startAnalyticsSdk()
+  installTextFunction(app, startMode)
+  // Installs the re-render on `language-changed`, the rendering conversion and the navigation conversion.
   languageInterceptor.init(app)
   registerGlobalComponents(app)
   wrapToast()
@@ -62,5 +64,10 @@ export function bootstrapApp(): VueApp {
 configureRuntime({ routes: routeTable, entryPage: appConfig.entryPage, tabBar: appConfig.tabBar.list, loadPage })
 silenceConsole()
 document.documentElement.style.setProperty('--status-bar-height', `${device.profile().statusBarHeight}px`)
-bootstrapApp().mount('#app')
-startRuntime()
+const startMode = readStartLangMode()
+const app = bootstrapApp(startMode)
+// In traditional mode the phrase dictionaries arrive before the first page is drawn.
+void prepareTextMode(startMode).then(() => {
+  app.mount('#app')
+  startRuntime()
+})
