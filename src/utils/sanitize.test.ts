@@ -15,6 +15,7 @@ function dangers(html: string): string[] {
     const tag = el.tagName.toLowerCase()
     if (['script', 'svg', 'math', 'iframe', 'form', 'input', 'button', 'style', 'object', 'embed', 'base', 'meta', 'link', 'textarea', 'frame', 'template'].includes(tag)) found.push(tag)
     for (const attr of el.attributes) {
+      // eslint-disable-next-line no-control-regex -- browsers ignore them inside addresses
       const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
       if (attr.name.startsWith('on') || ['srcdoc', 'formaction', 'action', 'id', 'name', 'class', 'target', 'xlink:href'].includes(attr.name)) found.push(`${tag}[${attr.name}]`)
       if (/^(javascript|data|vbscript):/.test(value)) found.push(`${tag}[${attr.name}=${value.slice(0, 11)}]`)

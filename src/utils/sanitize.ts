@@ -18,6 +18,7 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan
 // Tested after stripping whitespace and control characters, as the browser would read them.
 const SAFE_HREF = /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i
 const SAFE_SRC = /^(?:https?:|\/)/i
+// eslint-disable-next-line no-control-regex -- control characters are what it strips
 const URL_NOISE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g
 
 // Inline styles may colour and align text; nothing that positions, overlays or fetches.
