@@ -48,9 +48,13 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   })
   const entries = { __device: options.device ?? { platform: 'ios' }, ...options.storage }
   await context.addInitScript((values: Record<string, unknown>) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+    try {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+    } catch {
+      // a sandboxed frame has no storage of its own
+    }
   }, entries)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error))

@@ -2,7 +2,7 @@
 // conversion, the character tables, and a bare per-character Map lookup as the floor.
 // Run with `npm run bench`.
 import STCharacters from 'opencc-js/dict/STCharacters'
-import { loadPhraseConversion, toTraditional, toTraditionalByCharacter } from '../src/platform/converter'
+import { loadCharacterTables, loadPhraseConversion, toTraditional, toTraditionalByCharacter } from '../src/platform/converter'
 
 const SUBJECTS = ['央行', '美联储', '欧洲央行', '财政部', '证监会', '国家统计局', '这家芯片厂商', '一家新能源车企', '该银行', '外资机构', '国内券商', '大型保险公司']
 const ASSETS = ['沪深300指数', '恒生科技指数', '人民币汇率', '十年期国债收益率', '黄金价格', '布伦特原油', '铜价', '比特币', '创业板指', '纳斯达克指数']
@@ -85,6 +85,7 @@ async function main(): Promise<void> {
   const distinct = new Set(text.split(/(?<=[。\n])/)).size
   console.log(`sample: ${Buffer.byteLength(text)} bytes UTF-8, ${chars} characters, ${distinct} distinct sentences`)
 
+  await loadCharacterTables()
   measure('character tables', toTraditionalByCharacter, text, chars)
   const loadStart = performance.now()
   await loadPhraseConversion()

@@ -8,6 +8,7 @@ import * as runtime from '@/platform/runtime'
 import { languageInterceptor } from '@/utils/langInterceptor'
 import FloatingLangButton from './FloatingLangButton.vue'
 
+
 // The real toast and dialog are Vant's, whose style sheets the test runner cannot load.
 vi.mock('@/platform/ui', () => ({ ui: { showToast: vi.fn(), showModal: vi.fn() } }))
 vi.mock('@/utils/langInterceptor', () => ({

@@ -2,10 +2,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 type Converter = typeof import('./converter')
 
-// Each case starts with a fresh module: no phrases loaded, nothing cached.
+// Each case starts with a fresh module: the character tables loaded, no phrases, nothing cached.
 async function freshConverter(): Promise<Converter> {
   vi.resetModules()
-  return import('./converter')
+  const converter = await import('./converter')
+  await converter.loadCharacterTables()
+  return converter
 }
 
 const codePoints = (text: string) => [...text]
@@ -54,6 +56,21 @@ describe('converter guarantees', () => {
       expect(converter.toTraditional(value)).toBe(value)
       expect(converter.toSimplified(value)).toBe(value)
     })
+  })
+})
+
+describe('before the character tables arrive', () => {
+  it('passes texts unchanged, then converts once they are loaded', async () => {
+    vi.resetModules()
+    const converter = await import('./converter')
+    expect(converter.isConversionReady()).toBe(false)
+    expect(converter.toTraditional('头发')).toBe('头发')
+    const loading = converter.loadCharacterTables()
+    expect(converter.loadCharacterTables()).toBe(loading)
+    await loading
+    expect(converter.isConversionReady()).toBe(true)
+    expect(converter.isPhraseConversionReady()).toBe(false)
+    expect(converter.toTraditional('头发')).toBe('頭發')
   })
 })
 

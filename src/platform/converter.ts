@@ -1,59 +1,38 @@
-// Simplified ⇄ traditional Chinese. The character tables (STCharacters / TSCharacters with the
-// Taiwan variant tables, about 20 KB gzipped) are always here; the phrase dictionaries, which
-// get words right where one character has several counterparts (头发 → 頭髮, not 頭發), arrive
-// as a chunk of their own through `loadPhraseConversion`.
+// Simplified ⇄ traditional Chinese. Nothing of it is loaded while the reader stays in
+// simplified mode: the character tables (about 20 KB gzipped) arrive as a small chunk of
+// their own, `loadCharacterTables`, and the phrase dictionaries, which get words right where
+// one character has several counterparts (头发 → 頭髮, not 頭發), as a large one through
+// `loadPhraseConversion`, which brings the tables first. Until the tables are here, texts
+// pass unchanged.
 //
 // What callers rely on, whichever converter runs: the result has as many code points as the
 // input, code points outside the CJK ideographs come back as they went in, and a value that
 // is not text is returned as it is.
-import STCharacters from 'opencc-js/dict/STCharacters'
-import TSCharacters from 'opencc-js/dict/TSCharacters'
-import TWVariants from 'opencc-js/dict/TWVariants'
-import TWVariantsRev from 'opencc-js/dict/TWVariantsRev'
 import type { PhraseConverters } from './phraseConversion'
+import type { CharacterTable, CharacterTables } from './characterTables'
+import { isCJKIdeograph } from './cjk'
 
-type CharacterTable = Map<number, string>
+export { isCJKIdeograph }
 
-/** CJK unified ideographs (with extension A), compatibility ideographs, and planes 2 and 3. */
-export function isCJKIdeograph(cp: number): boolean {
-  return (cp >= 0x4e00 && cp <= 0x9fff) || (cp >= 0x3400 && cp <= 0x4dbf) || (cp >= 0xf900 && cp <= 0xfaff) || (cp >= 0x20000 && cp <= 0x323af)
+let tables: CharacterTables | null = null
+let tablesLoading: Promise<void> | null = null
+
+/** Loads the character tables (once). Resolves also when they cannot be loaded; a later call retries. */
+export function loadCharacterTables(): Promise<void> {
+  tablesLoading ??= import('./characterTables').then(
+    (module) => {
+      tables = module.buildCharacterTables()
+    },
+    (error: unknown) => {
+      console.error('character tables failed to load:', error)
+      tablesLoading = null
+    },
+  )
+  return tablesLoading
 }
 
-function parse(dictionary: string): Map<number, string> {
-  const table = new Map<number, string>()
-  for (const entry of dictionary.split('|')) {
-    const [source, target] = entry.split(' ')
-    if (!source || !target) continue
-    const from = [...source]
-    const to = [...target]
-    // One code point for one: anything else would break the length guarantee.
-    if (from.length !== 1 || to.length !== 1) continue
-    const cp = source.codePointAt(0)!
-    if (isCJKIdeograph(cp)) table.set(cp, target)
-  }
-  return table
-}
-
-/** `first`, then `second` on its result, as one table (OpenCC runs the variants after the characters). */
-function compose(first: Map<number, string>, second: Map<number, string>): CharacterTable {
-  const table: CharacterTable = new Map()
-  for (const cp of new Set([...first.keys(), ...second.keys()])) {
-    const step = first.get(cp) ?? String.fromCodePoint(cp)
-    const target = second.get(step.codePointAt(0)!) ?? step
-    if (target !== String.fromCodePoint(cp)) table.set(cp, target)
-  }
-  return table
-}
-
-let tables: { toTraditional: CharacterTable; toSimplified: CharacterTable } | null = null
-
-// Parsed on first use, so that a start in simplified mode pays nothing for them.
-function characterTables(): { toTraditional: CharacterTable; toSimplified: CharacterTable } {
-  tables ??= {
-    toTraditional: compose(parse(STCharacters), parse(TWVariants)),
-    toSimplified: compose(parse(TWVariantsRev), parse(TSCharacters)),
-  }
-  return tables
+export function isConversionReady(): boolean {
+  return tables !== null
 }
 
 function mapCharacters(text: string, table: CharacterTable): string {
@@ -114,8 +93,8 @@ let phrases: PhraseConverters | null = null
 let loading: Promise<void> | null = null
 
 function convert(text: string, direction: keyof PhraseConverters): string {
-  if (!hasCJK(text)) return text
-  const table = characterTables()[direction]
+  if (!tables || !hasCJK(text)) return text
+  const table = tables[direction]
   if (phrases) {
     const checked = keepGuarantees(text, phrases[direction](text))
     if (checked !== null) return checked
@@ -125,7 +104,7 @@ function convert(text: string, direction: keyof PhraseConverters): string {
 
 /** Character by character through the tables alone, whether or not the phrases are loaded. */
 export function toTraditionalByCharacter(text: string): string {
-  return typeof text === 'string' ? mapCharacters(text, characterTables().toTraditional) : text
+  return typeof text === 'string' && tables ? mapCharacters(text, tables.toTraditional) : text
 }
 
 export function toTraditional(text: string): string
@@ -149,7 +128,7 @@ export function isPhraseConversionReady(): boolean {
  * the character tables keep serving, and a later call tries again.
  */
 export function loadPhraseConversion(): Promise<void> {
-  loading ??= import('./phraseConversion').then(
+  loading ??= loadCharacterTables().then(() => import('./phraseConversion')).then(
     (module) => {
       phrases = module.createPhraseConverters()
     },

@@ -106,7 +106,8 @@ export const ui = {
             show: show.value,
             actions: options.itemList.map((name) => ({ name })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            // Vant reports "closed" before "selected" when it closes itself: close here instead.
+            closeOnClickAction: false,
             onSelect: (_action: unknown, index: number) => finish(index),
             onCancel: () => finish(null),
             'onUpdate:show': (value: boolean) => {
