@@ -3,14 +3,15 @@ import type { AreaPlugin } from '../area'
 import authRoutes from './auth'
 import marketRoutes from './market'
 import pushRoutes from './push'
+import signinRoutes, { signinTestRoutes } from './signin'
 import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]
 
 /** Registered under /__test, only when the testHooks setting is on. */
-export const testAreas: AreaPlugin[] = []
+export const testAreas: AreaPlugin[] = [signinTestRoutes]

@@ -8,3 +8,21 @@ export const loginWithEmail = (email: string, password: string): Promise<ApiResp
   apiRequest<TokenData>({ url: '/auth/login', method: 'POST', data: { email, password } })
 
 export const refreshToken = (): Promise<ApiResponse<TokenData>> => apiRequest<TokenData>({ url: '/auth/refresh', method: 'POST' })
+
+export interface RegisterRequest {
+  email: string
+  captcha: string
+  nickname: string
+  password: string
+  is_reveive_infomation: boolean
+}
+
+export const registerAccount = (data: RegisterRequest): Promise<ApiResponse<TokenData>> => apiRequest<TokenData>({ url: '/auth/register', method: 'POST', data: { ...data } })
+
+/** Asks the service to e-mail a code; the ticket and random text come from a passed captcha. */
+export const sendEmailCaptcha = (data: { ticket: string; randstr: string; email: string }): Promise<ApiResponse<unknown>> => apiRequest({ url: '/utility/sendCaptcha', method: 'POST', data: { ...data } })
+
+export const loginWithApple = (token: string): Promise<ApiResponse<TokenData>> => apiRequest<TokenData>({ url: '/login/apple', method: 'POST', data: { token } })
+
+/** `is_accest_token`: 0 for a Google ID token (Android), 1 for a Google access token (iPhone). */
+export const loginWithGoogle = (data: { is_accest_token: 0 | 1; token: string }): Promise<ApiResponse<TokenData>> => apiRequest<TokenData>({ url: '/login/google', method: 'POST', data: { ...data } })

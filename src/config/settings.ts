@@ -28,4 +28,9 @@ export const buildSettings = {
   captchaScriptUrl: setting(env.VITE_CAPTCHA_SCRIPT_URL, ''),
   /** The web view's bridge script for the captcha page; empty: the page's own bridge. */
   webviewBridgeScriptUrl: setting(env.VITE_WEBVIEW_BRIDGE_SCRIPT_URL, ''),
+  /** The floating bar's back and share icons on the image host, dark and white; empty: built-in icons. */
+  customNavBackIconUrl: setting(env.VITE_CUSTOM_NAV_BACK_ICON_URL, ''),
+  customNavShareIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_ICON_URL, ''),
+  customNavBackWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_BACK_WHITE_ICON_URL, ''),
+  customNavShareWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_WHITE_ICON_URL, ''),
 }

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { buildSettings } from '@/config/settings'
+import CaptchaVerification from './CaptchaVerification.vue'
+import videoCaptchaVerification from './videoCaptchaVerification.vue'
+import { captchaResultFrom, WEBVIEW_CHANNEL } from './captchaFrame'
+
+let wrapper: VueWrapper | null = null
+beforeEach(() => {
+  // The frame's own page is not loaded here (its script is tested beside it).
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+/** Mounts the component and gives its frame a window of its own to post from. */
+function mountWithFrame(component: Component) {
+  wrapper = mount(component, { attachTo: document.body })
+  const iframe = wrapper.find('iframe').element as HTMLIFrameElement
+  const frameWindow = { postMessage: vi.fn() }
+  Object.defineProperty(iframe, 'contentWindow', { configurable: true, get: () => frameWindow })
+  return { w: wrapper, iframe, frameWindow }
+}
+
+function post(source: unknown, data: unknown): void {
+  const event = new MessageEvent('message', { data })
+  Object.defineProperty(event, 'source', { value: source })
+  window.dispatchEvent(event)
+}
+
+const result = { ret: 0, ticket: 'sim_1', randstr: '@a' }
+const bridged = (...messages: unknown[]) => ({ channel: WEBVIEW_CHANNEL, messages })
+
+describe('messages from the captcha frame', () => {
+  it.each([
+    ['the frame\'s first message', 'frame', bridged({ data: result }, { data: { ret: 2 } }), result],
+    ['another window', 'other', bridged({ data: result }), undefined],
+    ['the app window itself', 'self', bridged({ data: result }), undefined],
+    ['the frame, without the bridge\'s channel', 'frame', { messages: [{ data: result }] }, undefined],
+    ['the frame, with an empty list', 'frame', bridged(), undefined],
+    ['the frame, with data that is no result', 'frame', bridged({ data: 'ok' }), undefined],
+    ['the frame, with a result without ret', 'frame', bridged({ data: { ticket: 'x' } }), undefined],
+  ])('%s', (_case, from, data, expected) => {
+    const frameWindow = {}
+    const iframe = document.createElement('iframe')
+    Object.defineProperty(iframe, 'contentWindow', { get: () => frameWindow })
+    const source = from === 'frame' ? frameWindow : from === 'self' ? window : {}
+    const event = new MessageEvent('message', { data })
+    Object.defineProperty(event, 'source', { value: source })
+    expect(captchaResultFrom(event, iframe)).toEqual(expected)
+  })
+
+  it.each([
+    ['CaptchaVerification', CaptchaVerification],
+    ['videoCaptchaVerification', videoCaptchaVerification],
+  ])('%s raises getCode only for its own frame, and stops listening when it goes', (_name, component) => {
+    const added = vi.spyOn(window, 'addEventListener')
+    const removed = vi.spyOn(window, 'removeEventListener')
+    const { w, frameWindow } = mountWithFrame(component)
+    post({ postMessage: vi.fn() }, bridged({ data: { ret: 0, ticket: 'forged', randstr: '@x' } }))
+    post(frameWindow, bridged({ data: result }))
+    expect(w.emitted('getCode')).toEqual([[result]])
+    const listener = added.mock.calls.find(([type]) => type === 'message')?.[1]
+    w.unmount()
+    wrapper = null
+    expect(removed).toHaveBeenCalledWith('message', listener)
+  })
+
+  it('runs the page sandboxed with scripts only and tells it its settings once it has loaded', async () => {
+    const { w, iframe, frameWindow } = mountWithFrame(CaptchaVerification)
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts')
+    expect(iframe.getAttribute('src')).toBe('/hybrid/html/app_captcha.html')
+    await w.find('iframe').trigger('load')
+    expect(frameWindow.postMessage).toHaveBeenCalledWith(
+      { channel: WEBVIEW_CHANNEL, type: 'config', config: { appId: buildSettings.captchaAppId, widgetScriptUrl: buildSettings.captchaScriptUrl, bridgeScriptUrl: buildSettings.webviewBridgeScriptUrl } },
+      '*',
+    )
+  })
+})
+
+describe('placement', () => {
+  it('puts the small web view at 242 × 285, centred in the window', () => {
+    const { iframe } = mountWithFrame(CaptchaVerification)
+    expect(iframe.style.width).toBe('242px')
+    expect(iframe.style.height).toBe('285px')
+    expect(iframe.style.left).toBe(`${(window.innerWidth - 242) / 2}px`)
+    expect(iframe.style.top).toBe(`${(window.innerHeight - 285) / 2}px`)
+  })
+
+  it('puts the video page\'s web view at half the window less 150 and 200', async () => {
+    const { w, iframe } = mountWithFrame(videoCaptchaVerification)
+    expect(iframe.style.left).toBe(`${window.innerWidth / 2 - 150}px`)
+    expect(iframe.style.top).toBe(`${window.innerHeight / 2 - 200}px`)
+    await w.find('.video-captcha').trigger('click')
+    expect(w.emitted('dismiss')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,64 @@
+// The app's side of the local captcha page: the page runs in a sandboxed frame, is told its
+// settings once it has loaded, and posts what the widget answered. Only messages from the
+// frame this component opened are read; anything else that reaches the window is ignored.
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { buildSettings } from '@/config/settings'
+
+/** What the captcha page posts. The widget may add fields; the app reads these. */
+export interface CaptchaResult {
+  /** 0: passed (also for the fallback); any other value: closed or failed. */
+  ret: number
+  ticket?: string
+  randstr?: string
+  /** Fallback only: 1001. */
+  errorCode?: number
+  /** Fallback only: "jsload_error". */
+  errorMessage?: string
+  [field: string]: unknown
+}
+
+export const CAPTCHA_PAGE_URL = '/hybrid/html/app_captcha.html'
+/** Scripts only; no same-origin access, no forms, no top navigation. */
+export const CAPTCHA_FRAME_SANDBOX = 'allow-scripts'
+/** Marks the messages of the web view bridge, both ways. */
+export const WEBVIEW_CHANNEL = 'lanxu-webview'
+
+export interface CaptchaPageConfig {
+  appId: string
+  widgetScriptUrl: string
+  bridgeScriptUrl: string
+}
+
+export function captchaPageConfig(): CaptchaPageConfig {
+  return { appId: buildSettings.captchaAppId, widgetScriptUrl: buildSettings.captchaScriptUrl, bridgeScriptUrl: buildSettings.webviewBridgeScriptUrl }
+}
+
+/**
+ * The first posted message's data, when the event came from `frame` and carries the bridge's
+ * list of messages; otherwise undefined.
+ */
+export function captchaResultFrom(event: MessageEvent, frame: HTMLIFrameElement | null): CaptchaResult | undefined {
+  if (!frame || !frame.contentWindow || event.source !== frame.contentWindow) return undefined
+  const body = event.data as { channel?: unknown; messages?: unknown } | null
+  if (!body || typeof body !== 'object' || body.channel !== WEBVIEW_CHANNEL || !Array.isArray(body.messages)) return undefined
+  const data = (body.messages[0] as { data?: unknown } | undefined)?.data
+  if (!data || typeof data !== 'object' || typeof (data as { ret?: unknown }).ret !== 'number') return undefined
+  return data as CaptchaResult
+}
+
+/** Wires a frame of the captcha page: settings on load, results to `onResult`. */
+export function useCaptchaFrame(frame: Ref<HTMLIFrameElement | null>, onResult: (result: CaptchaResult) => void) {
+  const onMessage = (event: MessageEvent) => {
+    const result = captchaResultFrom(event, frame.value)
+    if (result) onResult(result)
+  }
+  onMounted(() => window.addEventListener('message', onMessage))
+  onBeforeUnmount(() => window.removeEventListener('message', onMessage))
+
+  /** The sandboxed page has an opaque origin, so the target cannot be named; nothing here is secret. */
+  function sendConfig(): void {
+    frame.value?.contentWindow?.postMessage({ channel: WEBVIEW_CHANNEL, type: 'config', config: captchaPageConfig() }, '*')
+  }
+
+  return { sendConfig }
+}
