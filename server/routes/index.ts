@@ -1,14 +1,16 @@
 // The areas of each service. A new area is a file in this folder plus one line here.
 import type { AreaPlugin } from '../area'
 import authRoutes from './auth'
+import columnRoutes from './column'
 import marketRoutes from './market'
+import membershipRoutes from './membership'
 import pushRoutes from './push'
 import signinRoutes, { signinTestRoutes } from './signin'
 import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]

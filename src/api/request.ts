@@ -44,6 +44,32 @@ export interface ApiResponse<T = unknown> {
   [field: string]: unknown
 }
 
+/** One page as a list's fetch function answers it; absent `data` is an empty page. */
+export interface ListPage<T = unknown> {
+  data?: T[]
+  cursor?: { total?: number; pageCallback?: string }
+}
+
+/** What a paged list asks its fetch function for; `pageCallback` is "" on page 1. */
+export interface ListQuery {
+  pageNo: number
+  pageSize: number
+  pageCallback: string
+}
+
+export const emptyListPage = <T = unknown>(): ListPage<T> => ({ data: [], cursor: { total: 0, pageCallback: '' } })
+
+/** A content-API list answer as a page: "ok" with a list keeps its records, anything else is the empty page. */
+export function toListPage<T>(response: ApiResponse<T[] | unknown> | null | undefined): ListPage<T> {
+  if (response?.result !== 'ok' || !Array.isArray(response.data)) return emptyListPage<T>()
+  const total = response.cursor?.total
+  const token = response.cursor?.pageCallback
+  return {
+    data: response.data as T[],
+    cursor: { total: typeof total === 'number' ? total : 0, pageCallback: typeof token === 'string' ? token : '' },
+  }
+}
+
 export interface MarketApiResponse<T = unknown> {
   code: number
   data: T

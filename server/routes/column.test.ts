@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { testServer } from '../testSupport'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await testServer()
+})
+afterAll(() => app.close())
+
+async function list(query: string): Promise<{ result: string; data: Record<string, unknown>[]; cursor: Record<string, unknown> }> {
+  const response = await app.inject({ method: 'GET', url: `/api/column/list${query}` })
+  expect(response.statusCode).toBe(200)
+  return response.json()
+}
+
+const NAV_FIELDS = 'nav_type;nav_select_image_url;nav_unselect_image_url'
+
+describe('GET /column/list', () => {
+  it.each([
+    ['app', ['宏观', '科技', '深度']],
+    ['video', ['财经视频']],
+    ['nowhere', []],
+  ])('answers the columns published at position %s, in order', async (position, titles) => {
+    const body = await list(`?position=${position}&limit=200`)
+    expect(body.result).toBe('ok')
+    expect(body.data.map((column) => column.title)).toEqual(titles)
+    expect(body.cursor).toEqual({ total: titles.length, offset: 0, pageCallback: '' })
+  })
+
+  it('answers the picture labels only when fields names them, and never the service-only fields', async () => {
+    const plain = await list('?position=app')
+    expect(plain.data[0]).toEqual({ guid: 101, title: '宏观' })
+    const labelled = await list(`?position=app&fields=${encodeURIComponent(NAV_FIELDS)}&video_fields=x&article_fields=authors`)
+    expect(labelled.data[2]).toEqual({
+      guid: 103,
+      title: '深度',
+      nav_type: 'image',
+      nav_select_image_url: { original: { url: '/media/nav-depth-on.png', width: 120, height: 48 } },
+      nav_unselect_image_url: '/media/nav-depth-off.png',
+    })
+    for (const column of labelled.data) {
+      expect(column).not.toHaveProperty('positions')
+      expect(column).not.toHaveProperty('content_guids')
+    }
+  })
+
+  it('pages with offset and limit, counting the whole position in total', async () => {
+    const body = await list('?position=app&offset=1&limit=1')
+    expect(body.data.map((column) => column.guid)).toEqual([102])
+    expect(body.cursor).toMatchObject({ total: 3, offset: 1 })
+  })
+})

@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
+import { usePhone } from '@/test/platform'
+import { device } from '@/platform/device'
+import { logger } from '@/utils/logger'
+import type { ListPage, ListQuery } from '@/api/request'
+import CommonList from './CommonList.vue'
+
+// The runner cannot load Vant's style sheets.
+vi.mock('vant/es/list/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+// The default top area loads tab and membership data; these lists test paging only.
+vi.mock('./H5Header.vue', () => ({ default: { render: () => null } }))
+vi.mock('./TabNav.vue', () => ({ default: { render: () => null } }))
+
+enableAutoUnmount(afterEach)
+
+interface Row {
+  id: string
+}
+
+const rows = (prefix: string, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }))
+
+type Fetch = (query: ListQuery) => Promise<ListPage<Row>>
+
+/** Answers page n with pages[n - 1]; beyond the table, the empty page. */
+function pagedFetch(pages: ListPage<Row>[]) {
+  return vi.fn<Fetch>(async ({ pageNo }) => pages[pageNo - 1] ?? { data: [], cursor: { total: 0 } })
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+function mountList(fetchData: Fetch, props: Record<string, unknown> = {}) {
+  return mount(CommonList, {
+    props: { fetchData, autoLoad: true, ...props },
+    slots: { item: '<template #item="{ item, index }"><p class="row">{{ index }}:{{ item.id }}</p></template>' },
+    global: { mocks: { $t: (text: unknown) => text } },
+  }) as ReturnType<typeof mount> & { vm: { reload(): void; getLastPageCallback(): string; hasNetwork: boolean; dataList: Row[]; paging: { reload(): void } } }
+}
+
+const shownIds = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.row').map((row) => row.text().split(':')[1])
+
+beforeEach(() => {
+  usePhone({ platform: 'ios' })
+})
+
+describe('CommonList end of list', () => {
+  it.each([
+    ['total 20', 20, 1],
+    ['no total', undefined, 1],
+    ['total 21', 21, 3],
+  ])('with %s asks for exactly the pages it needs, then shows the end footer', async (_case, total, calls) => {
+    const fetchData = pagedFetch([
+      { data: rows('a', 20), cursor: { total } },
+      { data: rows('b', 1), cursor: { total } },
+    ])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(calls)
+    expect(fetchData.mock.calls.map(([query]) => query.pageNo)).toEqual(Array.from({ length: calls }, (_, i) => i + 1))
+    expect(fetchData.mock.calls.every(([query]) => query.pageSize === 20)).toBe(true)
+    expect(wrapper.findAll('.row')).toHaveLength(calls === 1 ? 20 : 21)
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('keeps asking while the total exceeds one page, however short the pages are', async () => {
+    const fetchData = pagedFetch([
+      { data: rows('a', 3), cursor: { total: 500 } },
+      { data: rows('b', 2), cursor: { total: 500 } },
+    ])
+    mountList(fetchData)
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['an empty first page', () => Promise.resolve({ data: [], cursor: { total: 0, pageCallback: '' } })],
+    ['a page without data', () => Promise.resolve({})],
+  ])('shows 暂无数据 for %s', async (_case, fetch) => {
+    const wrapper = mountList(vi.fn(fetch as Fetch))
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('没有更多了')
+    expect(wrapper.find('.no-network').exists()).toBe(false)
+  })
+})
+
+describe('CommonList paging token', () => {
+  it('sends each page the token of the last answer that carried one, and page 1 always ""', async () => {
+    const fetchData = pagedFetch([
+      { data: rows('a', 20), cursor: { total: 60, pageCallback: 'tok-1' } },
+      { data: rows('b', 20), cursor: { total: 60 } },
+      { data: rows('c', 20), cursor: { total: 60, pageCallback: '' } },
+    ])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    expect(fetchData.mock.calls.map(([query]) => query.pageCallback)).toEqual(['', 'tok-1', 'tok-1', ''])
+    expect(wrapper.vm.getLastPageCallback()).toBe('')
+
+    fetchData.mockClear()
+    fetchData.mockImplementation(async ({ pageNo }) => (pageNo === 1 ? { data: rows('z', 20), cursor: { total: 20, pageCallback: 'tok-z' } } : { data: [] }))
+    wrapper.vm.reload()
+    await flushPromises()
+    expect(fetchData.mock.calls.map(([query]) => [query.pageNo, query.pageCallback])).toEqual([[1, '']])
+    expect(wrapper.vm.getLastPageCallback()).toBe('tok-z')
+  })
+
+  it('sends page 1 with "" even when the widget reloads by itself, and raises onRefresh for it', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 20), cursor: { total: 20, pageCallback: 'tok-1' } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    wrapper.vm.paging.reload()
+    await flushPromises()
+    expect(fetchData.mock.calls.map(([query]) => query.pageCallback)).toEqual(['', ''])
+    expect(wrapper.emitted('onRefresh')).toHaveLength(2)
+  })
+})
+
+describe('CommonList reload', () => {
+  it('empties the list at once and shows page 1 alone when it answers', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 20), cursor: { total: 20 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    expect(shownIds(wrapper)).toHaveLength(20)
+
+    const later = deferred<ListPage<Row>>()
+    fetchData.mockImplementation(() => later.promise)
+    wrapper.vm.reload()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    expect(wrapper.text()).toContain('加载中...')
+
+    later.resolve({ data: rows('n', 2), cursor: { total: 2 } })
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual(['n0', 'n1'])
+  })
+
+  it('drops the answer of a load that a reload superseded', async () => {
+    const slow = deferred<ListPage<Row>>()
+    const fast = deferred<ListPage<Row>>()
+    const fetchData = vi.fn<Fetch>().mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise)
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    wrapper.vm.reload()
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(2)
+
+    fast.resolve({ data: rows('new', 2), cursor: { total: 2, pageCallback: 'tok-new' } })
+    await flushPromises()
+    slow.resolve({ data: rows('old', 20), cursor: { total: 99, pageCallback: 'tok-old' } })
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual(['new0', 'new1'])
+    expect(wrapper.vm.getLastPageCallback()).toBe('tok-new')
+    expect(wrapper.text()).toContain('没有更多了')
+    expect(fetchData).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops the failure of a superseded load as well', async () => {
+    const slow = deferred<ListPage<Row>>()
+    const fetchData = vi.fn<Fetch>().mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ data: rows('new', 1), cursor: { total: 1 } })
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    wrapper.vm.reload()
+    await flushPromises()
+    slow.reject(new Error('late failure'))
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual(['new0'])
+    expect(error).not.toHaveBeenCalled()
+  })
+})
+
+describe('CommonList autoLoad false', () => {
+  it('loads nothing until its host reloads it after autoLoad turned on', async () => {
+    const info = vi.spyOn(logger, 'info')
+    const fetchData = pagedFetch([{ data: rows('a', 5), cursor: { total: 5 } }])
+    const wrapper = mountList(fetchData, { autoLoad: false })
+    await flushPromises()
+    expect(fetchData).not.toHaveBeenCalled()
+
+    wrapper.vm.reload()
+    await flushPromises()
+    expect(fetchData).not.toHaveBeenCalled()
+    expect(info).toHaveBeenCalledWith('CommonList', '跳过自动加载')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('加载中...')
+
+    await wrapper.setProps({ autoLoad: true })
+    await flushPromises()
+    expect(fetchData).not.toHaveBeenCalled()
+
+    wrapper.vm.reload()
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(1)
+    expect(shownIds(wrapper)).toHaveLength(5)
+  })
+
+  it('keeps what it shows when a reload comes while autoLoad is off — after a reload, nothing', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    await wrapper.setProps({ autoLoad: false })
+    wrapper.vm.reload()
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    expect(fetchData).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads when h5AutoLoad turns true', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData, { h5AutoLoad: false })
+    await flushPromises()
+    await wrapper.setProps({ h5AutoLoad: true })
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('CommonList network watch', () => {
+  it('fetches nothing offline, shows the no-network view, and reloads on reconnecting', async () => {
+    usePhone({ platform: 'ios', online: false })
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    expect(fetchData).not.toHaveBeenCalled()
+    expect(wrapper.vm.hasNetwork).toBe(false)
+    expect(wrapper.find('.no-network').exists()).toBe(true)
+
+    device.setOnline(true)
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(1)
+    expect(wrapper.vm.hasNetwork).toBe(true)
+    expect(shownIds(wrapper)).toHaveLength(3)
+  })
+
+  it('does nothing on reconnecting when it holds records', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    device.setOnline(false)
+    device.setOnline(true)
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(1)
+    expect(shownIds(wrapper)).toHaveLength(3)
+  })
+
+  it('fails a further page at once while offline and asks for the same page on the retry tap', async () => {
+    const fetchData = pagedFetch([
+      { data: rows('a', 20), cursor: { total: 40 } },
+      { data: rows('b', 20), cursor: { total: 40 } },
+    ])
+    // The network drops while page 1 is on its way: page 2 is then asked for offline.
+    fetchData.mockImplementationOnce(async () => {
+      device.setOnline(false)
+      return { data: rows('a', 20), cursor: { total: 40 } }
+    })
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+
+    device.setOnline(true)
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(1)
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(fetchData.mock.calls.map(([query]) => query.pageNo)).toEqual([1, 2, 3])
+    expect(shownIds(wrapper)).toHaveLength(40)
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('stops listening when it is destroyed', async () => {
+    usePhone({ platform: 'ios', online: false })
+    const fetchData = pagedFetch([])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    wrapper.unmount()
+    device.setOnline(true)
+    await flushPromises()
+    expect(fetchData).not.toHaveBeenCalled()
+  })
+})
+
+describe('CommonList failures', () => {
+  it('logs a failed first page and shows the empty view', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const wrapper = mountList(vi.fn<Fetch>().mockRejectedValue(new Error('boom')))
+    await flushPromises()
+    expect(error).toHaveBeenCalledWith('CommonList', 'Query error:', expect.any(Error))
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  it('ends a pull-to-refresh when its load fails, keeping the shown records', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    const failing = deferred<ListPage<Row>>()
+    fetchData.mockReturnValueOnce(failing.promise)
+
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(true)
+    expect(fetchData.mock.calls.at(-1)?.[0]).toMatchObject({ pageNo: 1, pageCallback: '' })
+
+    failing.reject(new Error('offline'))
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(shownIds(wrapper)).toHaveLength(3)
+  })
+
+  it('ends a pull-to-refresh with the new first page when it answers', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    fetchData.mockResolvedValueOnce({ data: rows('p', 2), cursor: { total: 2 } })
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(shownIds(wrapper)).toEqual(['p0', 'p1'])
+  })
+
+  it('ends a pull-to-refresh that the list skips while autoLoad is off', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    await wrapper.setProps({ autoLoad: false })
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(shownIds(wrapper)).toHaveLength(3)
+    expect(fetchData).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('CommonList host operations', () => {
+  it('lets the host patch shown records in place and insert one at the top', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 2), cursor: { total: 2 } }])
+    const wrapper = mountList(fetchData) as ReturnType<typeof mountList> & { vm: { updateList(list: Row[]): void } }
+    await flushPromises()
+    wrapper.vm.dataList[1].id = 'patched'
+    wrapper.vm.updateList([{ id: 'top' }, { id: 'ignored' }])
+    await wrapper.vm.$nextTick()
+    expect(shownIds(wrapper)).toEqual(['top', 'a0', 'patched'])
+  })
+
+  it('hands every scroll event to onScroll', async () => {
+    const onScroll = vi.fn()
+    const wrapper = mountList(pagedFetch([]), { onScroll })
+    await wrapper.trigger('scroll')
+    expect(onScroll).toHaveBeenCalledTimes(1)
+  })
+})

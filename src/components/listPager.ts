@@ -1,0 +1,145 @@
+// The paged-list widget under CommonList and ListView: which page to ask for next, the records
+// shown, and the states first loading → open / ended / failed. It asks its host for a page and
+// the host answers through the request it was handed. A reload or a pull supersedes the requests
+// before it: their answers are dropped, so a slow old page never lands over a newer one.
+import { ref, type Ref } from 'vue'
+
+export type PagerStatus = 'idle' | 'first-loading' | 'open' | 'loading-more' | 'ended' | 'failed'
+
+export interface PageRequest<T> {
+  readonly pageNo: number
+  readonly pageSize: number
+  /** False once the request was answered or superseded; its answer then does nothing. */
+  readonly current: boolean
+  /** The page's records; `ended` closes the list after them. */
+  complete(records: T[], ended: boolean): void
+  /** The page failed: its number is kept, so the next ask repeats it. */
+  fail(): void
+  /** Left unanswered on purpose: the list shows what it showed (after a reload, nothing). */
+  skip(): void
+}
+
+export interface PagerOptions<T> {
+  pageSize: number
+  query: (request: PageRequest<T>) => void
+  /** ListView's form: a reload keeps the shown list and shows the pull indicator. */
+  keepListOnReload?: boolean
+}
+
+export interface Pager<T> {
+  readonly records: Ref<T[]>
+  readonly status: Ref<PagerStatus>
+  /** The pull indicator is up. */
+  readonly refreshing: Ref<boolean>
+  /** Page 1 again. */
+  reload(): void
+  /** Pull-to-refresh: page 1 again with the shown list kept until it answers. */
+  refresh(): void
+  /** The next page, or the failed one again; nothing while a page is out or the list has ended. */
+  loadMore(): void
+  /** Lowers the pull indicator. */
+  endRefresh(): void
+  /** Puts one record at the top of the list. */
+  insert(record: T): void
+  /** Empties the list and drops any answer still to come. */
+  clean(): void
+}
+
+export function createPager<T>(options: PagerOptions<T>): Pager<T> {
+  const records = ref([]) as Ref<T[]>
+  const status = ref<PagerStatus>('idle')
+  const refreshing = ref(false)
+  /** Raised by every reload, pull and clean; a request answers only while it holds the current value. */
+  let generation = 0
+  let loadedPages = 0
+  let outstanding = false
+
+  function ask(pageNo: number, pull: boolean): void {
+    const mine = generation
+    let answered = false
+    const before = status.value
+    outstanding = true
+    const settle = (): boolean => {
+      if (answered || mine !== generation) return false
+      answered = true
+      outstanding = false
+      refreshing.value = false
+      return true
+    }
+    const request: PageRequest<T> = {
+      pageNo,
+      pageSize: options.pageSize,
+      get current() {
+        return !answered && mine === generation
+      },
+      complete(page, ended) {
+        if (!settle()) return
+        if (pageNo === 1) records.value = [...page]
+        else records.value.push(...page)
+        loadedPages = pageNo
+        status.value = ended ? 'ended' : 'open'
+      },
+      fail() {
+        if (!settle()) return
+        // A failed pull leaves a filled list as it was; anything else shows its failure.
+        if (!(pull && records.value.length > 0)) status.value = 'failed'
+        else status.value = before
+      },
+      skip() {
+        if (!settle()) return
+        status.value = pull && records.value.length > 0 ? before : 'idle'
+      },
+    }
+    options.query(request)
+  }
+
+  function reload(): void {
+    generation += 1
+    loadedPages = 0
+    if (options.keepListOnReload) {
+      refreshing.value = true
+      if (records.value.length === 0) status.value = 'first-loading'
+      ask(1, true)
+      return
+    }
+    records.value = []
+    refreshing.value = false
+    status.value = 'first-loading'
+    ask(1, false)
+  }
+
+  function refresh(): void {
+    generation += 1
+    refreshing.value = true
+    if (records.value.length === 0) status.value = 'first-loading'
+    ask(1, true)
+  }
+
+  function loadMore(): void {
+    if (outstanding) return
+    if (status.value !== 'open' && status.value !== 'failed') return
+    // A failed first page has nothing to extend: it is asked for again through a reload.
+    if (status.value === 'failed' && records.value.length === 0) return
+    status.value = 'loading-more'
+    ask(loadedPages + 1, false)
+  }
+
+  function endRefresh(): void {
+    refreshing.value = false
+  }
+
+  function insert(record: T): void {
+    records.value.unshift(record)
+  }
+
+  function clean(): void {
+    generation += 1
+    outstanding = false
+    loadedPages = 0
+    records.value = []
+    refreshing.value = false
+    status.value = 'idle'
+  }
+
+  return { records, status, refreshing, reload, refresh, loadMore, endRefresh, insert, clean }
+}
