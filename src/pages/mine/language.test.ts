@@ -21,7 +21,10 @@ vi.mock('@/platform/converter', async (importOriginal) => {
 
 const route = (path: string): RouteRecord => ({ path, title: path, bar: 'custom', isNativeRendered: false, window: {}, query: [] })
 const Home = defineComponent({ setup: () => () => h('div', { class: 'home' }, 'home') })
-const Header = defineComponent({ props: { title: { type: String, default: '' } }, setup: (props) => () => h('h1', props.title) })
+const Header = defineComponent({
+  props: { title: { type: String, default: '' }, showRightBtns: { type: Boolean, default: true } },
+  setup: (props) => () => h('h1', { 'data-right-buttons': String(props.showRightBtns) }, props.title),
+})
 
 let wrapper: VueWrapper
 let changes: unknown[]
@@ -78,6 +81,7 @@ describe('language page', () => {
   it('shows the title, the two rows, the check on the stored mode, and loads the phrases', async () => {
     await openLanguagePage('traditional')
     expect(wrapper.find('h1').text()).toBe('多语言环境')
+    expect(wrapper.find('h1').attributes('data-right-buttons')).toBe('false')
     expect(rows().map((row) => row.text())).toEqual(['简体中文', '繁體中文'])
     expect(rows()[0]!.find('img').exists()).toBe(false)
     expect(rows()[1]!.get('img').attributes('src')).toBe('/static/images/check_blue.png')
