@@ -34,6 +34,61 @@ export interface ActionSheetOptions {
   fail?: (error: { errMsg: string }) => void
 }
 
+export interface SheetAction {
+  name: string
+  subname?: string
+  color?: string
+}
+
+export interface SheetOptions {
+  title?: string
+  /** Class of the sheet itself, so callers and tests can find it. */
+  className?: string
+}
+
+/**
+ * Mounts an action sheet of its own and calls `onDone` once, with the chosen action's index or
+ * null when the reader cancelled (the cancel button or a tap outside). The sheet closes itself
+ * on a choice: with the kit's own closing, the "closed" signal comes before the choice and would
+ * read as a cancel.
+ */
+export function openActionSheet(actions: SheetAction[], options: SheetOptions, onDone: (index: number | null) => void): void {
+  const host = document.createElement('div')
+  if (options.className) host.className = `${options.className}-host`
+  document.body.appendChild(host)
+  const show = ref(true)
+  let settled = false
+  const finish = (index: number | null) => {
+    if (settled) return
+    settled = true
+    show.value = false
+    // Leave the sheet its closing animation before it goes.
+    setTimeout(() => {
+      sheet.unmount()
+      host.remove()
+    }, 300)
+    onDone(index)
+  }
+  const sheet = createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: show.value,
+        title: options.title,
+        actions,
+        cancelText: '取消',
+        closeable: false,
+        closeOnClickAction: false,
+        class: options.className,
+        onSelect: (_action: unknown, index: number) => finish(index),
+        onCancel: () => finish(null),
+        'onUpdate:show': (value: boolean) => {
+          if (!value) finish(null)
+        },
+      }),
+  })
+  sheet.mount(host)
+}
+
 function toastType(icon: ToastOptions['icon']): 'success' | 'fail' | 'loading' | 'text' {
   if (icon === 'success') return 'success'
   if (icon === 'error' || icon === 'fail') return 'fail'
@@ -79,18 +134,7 @@ export const ui = {
   },
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
     return new Promise((resolve, reject) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let settled = false
-      const finish = (tapIndex: number | null) => {
-        if (settled) return
-        settled = true
-        show.value = false
-        setTimeout(() => {
-          sheet.unmount()
-          host.remove()
-        }, 300)
+      openActionSheet(options.itemList.map((name) => ({ name })), {}, (tapIndex) => {
         if (tapIndex === null) {
           const error = { errMsg: 'showActionSheet:fail cancel' }
           options.fail?.(error)
@@ -99,23 +143,7 @@ export const ui = {
           options.success?.({ tapIndex })
           resolve({ tapIndex })
         }
-      }
-      const sheet = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: options.itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            // Vant reports "closed" before "selected" when it closes itself: close here instead.
-            closeOnClickAction: false,
-            onSelect: (_action: unknown, index: number) => finish(index),
-            onCancel: () => finish(null),
-            'onUpdate:show': (value: boolean) => {
-              if (!value) finish(null)
-            },
-          }),
       })
-      sheet.mount(host)
     })
   },
 }

@@ -1,8 +1,9 @@
 // The app's side of the local captcha page: the page runs in a sandboxed frame, is told its
 // settings once it has loaded, and posts what the widget answered. Only messages from the
 // frame this component opened are read; anything else that reaches the window is ignored.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, useTemplateRef } from 'vue'
 import { buildSettings } from '@/config/settings'
+import { getSystemInfoSync } from '@/platform/system'
 
 /** What the captcha page posts. The widget may add fields; the app reads these. */
 export interface CaptchaResult {
@@ -46,8 +47,23 @@ export function captchaResultFrom(event: MessageEvent, frame: HTMLIFrameElement 
   return data as CaptchaResult
 }
 
-/** Wires a frame of the captcha page: settings on load, results to `onResult`. */
-export function useCaptchaFrame(frame: Ref<HTMLIFrameElement | null>, onResult: (result: CaptchaResult) => void) {
+export const CAPTCHA_FRAME_WIDTH = 242
+export const CAPTCHA_FRAME_HEIGHT = 285
+
+/** The frame's top-left corner, in px, for the window's size. */
+export type CaptchaFrameCorner = (windowWidth: number, windowHeight: number) => { left: number; top: number }
+
+/**
+ * The frame of the captcha page in the calling component's template (`ref="frame"`): its fixed
+ * place, taken from the window's size when the captcha is created, and its wiring: settings on
+ * load, results to `onResult`.
+ */
+export function useCaptchaFrame(corner: CaptchaFrameCorner, onResult: (result: CaptchaResult) => void) {
+  const frame = useTemplateRef<HTMLIFrameElement>('frame')
+  const { windowWidth, windowHeight } = getSystemInfoSync()
+  const { left, top } = corner(windowWidth, windowHeight)
+  const placement = { left: `${left}px`, top: `${top}px`, width: `${CAPTCHA_FRAME_WIDTH}px`, height: `${CAPTCHA_FRAME_HEIGHT}px` }
+
   const onMessage = (event: MessageEvent) => {
     const result = captchaResultFrom(event, frame.value)
     if (result) onResult(result)
@@ -60,5 +76,5 @@ export function useCaptchaFrame(frame: Ref<HTMLIFrameElement | null>, onResult: 
     frame.value?.contentWindow?.postMessage({ channel: WEBVIEW_CHANNEL, type: 'config', config: captchaPageConfig() }, '*')
   }
 
-  return { sendConfig }
+  return { placement, sendConfig }
 }

@@ -1,5 +1,5 @@
 // The e-mail login form of the login sheets: its fields, the checks in their order, the
-// request, the tracking and the sign-in.
+// request, the tracking and the sign-in. The registration form takes its token the same way.
 import { ref } from 'vue'
 import { loginWithEmail, type TokenData } from '@/api/auth'
 import type { ApiResponse } from '@/api/request'
@@ -24,6 +24,30 @@ export function firstErrorMessage(answer: ApiResponse<unknown> | undefined): str
   return typeof message === 'string' ? message : ''
 }
 
+/**
+ * The app's token from a login or registration request, or null once the reader has been told
+ * why there is none: `failureToast` when no answer came, else the service's first error message.
+ */
+export async function requestToken(
+  request: () => Promise<ApiResponse<TokenData>>,
+  failure: { category: string; logMessage: string; toast: string },
+): Promise<string | null> {
+  let answer: ApiResponse<TokenData>
+  try {
+    answer = await request()
+  } catch (error) {
+    logger.error(failure.category, failure.logMessage, error)
+    toast(failure.toast)
+    return null
+  }
+  const token = answer?.data?.token
+  if (answer?.result !== 'ok' || typeof token !== 'string' || token === '') {
+    toast(firstErrorMessage(answer) || failure.toast)
+    return null
+  }
+  return token
+}
+
 export function useEmailLogin(hooks: EmailLoginHooks) {
   const email = ref('')
   const password = ref('')
@@ -32,19 +56,8 @@ export function useEmailLogin(hooks: EmailLoginHooks) {
   const submitting = ref(false)
 
   async function signIn(typedEmail: string, typedPassword: string): Promise<void> {
-    let answer: ApiResponse<TokenData>
-    try {
-      answer = await loginWithEmail(typedEmail, typedPassword)
-    } catch (error) {
-      logger.error('login', '登录错误:', error)
-      toast('登录失败，请重试')
-      return
-    }
-    const token = answer?.data?.token
-    if (answer?.result !== 'ok' || typeof token !== 'string' || token === '') {
-      toast(firstErrorMessage(answer) || '登录失败，请重试')
-      return
-    }
+    const token = await requestToken(() => loginWithEmail(typedEmail, typedPassword), { category: 'login', logMessage: '登录错误:', toast: '登录失败，请重试' })
+    if (!token) return
     await hooks.beforeSignIn?.(typedEmail, typedPassword)
     const user = await completeSignIn(token, EMAIL_SIGN_IN_FIELDS)
     if (!user) {

@@ -1,6 +1,7 @@
 // The soft keyboard as the sheets of the video page see it: its height (added as bottom space
 // so the fields stay above it) and hiding it.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { rpx2px } from '@/platform/system'
 
 export function hideKeyboard(): void {
   const active = document.activeElement
@@ -18,4 +19,10 @@ export function useKeyboardHeight(): Ref<number> {
   onMounted(() => viewport?.addEventListener('resize', update))
   onBeforeUnmount(() => viewport?.removeEventListener('resize', update))
   return height
+}
+
+/** The space below a sheet's fields: the keyboard's height while it shows, else a small margin. */
+export function useKeyboardSpace(): ComputedRef<string> {
+  const keyboardHeight = useKeyboardHeight()
+  return computed(() => `${keyboardHeight.value > 0 ? keyboardHeight.value : rpx2px(20)}px`)
 }

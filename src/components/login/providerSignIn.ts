@@ -18,6 +18,7 @@ import {
 } from '@/platform/oauth'
 import { logger } from '@/utils/logger'
 import { completeSignIn, PROVIDER_SIGN_IN_FIELDS } from '@/utils/signIn'
+import { getPrivacyConsent, getStorage, PRIVACY_CONSENT_KEY } from '@/utils/storage'
 
 export const PRIVACY_PAGE_URL = '/pages/privacy-popup/privacy-popup'
 export const GOOGLE_SIGN_IN_REQUEST_CODE = 200
@@ -33,6 +34,35 @@ export interface ProviderSignInOptions {
 
 const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
+/** The consent in force as the login sheet and login page read it (platform-aware). */
+export const consentInForce = (): boolean => getPrivacyConsent() === 'agree'
+/** The video page's reading: the stored choice itself. */
+export const storedConsent = (): boolean => getStorage(PRIVACY_CONSENT_KEY) === 'agree'
+
+/** The reminder of the layer over a button while the host's agreement box is not ticked. */
+export const remindAgreement = (): void => toast('请同意用户协议')
+
+/**
+ * A provider button's tap handler: one attempt at a time (a second tap while the provider or
+ * the service works is ignored), and `onSignedIn` once the reader is signed in.
+ */
+export function useProviderTap(
+  signIn: (options: ProviderSignInOptions) => Promise<boolean>,
+  options: () => ProviderSignInOptions,
+  onSignedIn: () => void,
+): () => Promise<void> {
+  let busy = false
+  return async () => {
+    if (busy) return
+    busy = true
+    try {
+      if (await signIn(options())) onSignedIn()
+    } finally {
+      busy = false
+    }
+  }
+}
+
 function codeOf(failure: unknown): number | undefined {
   const code = (failure as { code?: unknown } | null)?.code
   return typeof code === 'number' ? code : undefined
@@ -45,7 +75,7 @@ function passGates(options: ProviderSignInOptions): boolean {
     return false
   }
   if ((options.checkAgreement ?? true) && !options.agreement) {
-    toast('请同意用户协议')
+    remindAgreement()
     return false
   }
   return true

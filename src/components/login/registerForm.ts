@@ -1,13 +1,12 @@
 // The registration form of the registration sheets: the fields, the send-code step behind the
 // captcha, the 60-second countdown, the checks in their order and the sign-in that follows.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { registerAccount, sendEmailCaptcha, type TokenData } from '@/api/auth'
-import type { ApiResponse } from '@/api/request'
+import { registerAccount, sendEmailCaptcha } from '@/api/auth'
 import { ui } from '@/platform/ui'
 import { logger } from '@/utils/logger'
 import { completeSignIn, EMAIL_SIGN_IN_FIELDS } from '@/utils/signIn'
 import type { CaptchaResult } from './captchaFrame'
-import { firstErrorMessage } from './emailLogin'
+import { requestToken } from './emailLogin'
 
 export const CODE_COUNTDOWN_SECONDS = 60
 export const SEND_CODE_LABEL = '发送验证码'
@@ -108,19 +107,11 @@ export function useRegisterForm(hooks: RegisterHooks) {
   }
 
   async function register(): Promise<void> {
-    let answer: ApiResponse<TokenData>
-    try {
-      answer = await registerAccount({ email: email.value, captcha: code.value, nickname: nickname.value, password: password.value, is_reveive_infomation: newsletter.value })
-    } catch (error) {
-      logger.error('register', '注册错误:', error)
-      toast('注册失败，请重试')
-      return
-    }
-    const token = answer?.data?.token
-    if (answer?.result !== 'ok' || typeof token !== 'string' || token === '') {
-      toast(firstErrorMessage(answer) || '注册失败，请重试')
-      return
-    }
+    const token = await requestToken(
+      () => registerAccount({ email: email.value, captcha: code.value, nickname: nickname.value, password: password.value, is_reveive_infomation: newsletter.value }),
+      { category: 'register', logMessage: '注册错误:', toast: '注册失败，请重试' },
+    )
+    if (!token) return
     const user = await completeSignIn(token, EMAIL_SIGN_IN_FIELDS)
     if (!user) {
       hooks.onSignInFailed()

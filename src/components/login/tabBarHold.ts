@@ -2,7 +2,7 @@
 // registration sheet over the login sheet), so the bar comes back only when the last of them
 // lets go: shown while the login sheet is still open it would lie over the sheet's lower part
 // and take its taps.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
 import { tabBar } from '@/platform/runtime'
 
 let holds = 0
@@ -32,4 +32,48 @@ export function useTabBarHold() {
   }
   if (getCurrentInstance()) onBeforeUnmount(letGo)
   return { take, letGo, held: () => release !== null }
+}
+
+/** How long the video page's sheets take to step from one to the next after closing. */
+export const SHEET_STEP_DELAY_MS = 200
+
+/**
+ * A sheet's open flag together with its hold of the tab bar. Without `letGoDelayMs` the bar
+ * comes back as soon as the sheet closes by any means (cross, a tap outside, code); with it,
+ * that long after `hide()`, unless the sheet opens again first.
+ */
+export function useSheetHold(letGoDelayMs?: number) {
+  const visible = ref(false)
+  const hold = useTabBarHold()
+  let letGoTimer: ReturnType<typeof setTimeout> | null = null
+  const cancelLetGo = () => {
+    if (letGoTimer !== null) clearTimeout(letGoTimer)
+    letGoTimer = null
+  }
+
+  function show(): void {
+    cancelLetGo()
+    hold.take()
+    visible.value = true
+  }
+
+  function hide(): void {
+    visible.value = false
+    if (letGoDelayMs === undefined) return
+    cancelLetGo()
+    letGoTimer = setTimeout(() => {
+      letGoTimer = null
+      hold.letGo()
+    }, letGoDelayMs)
+  }
+
+  if (letGoDelayMs === undefined) {
+    watch(visible, (open) => {
+      if (!open) hold.letGo()
+    })
+  }
+  // The hold itself goes with the sheet (useTabBarHold), so the bar does not stay hidden.
+  if (getCurrentInstance()) onBeforeUnmount(cancelLetGo)
+
+  return { visible, show, hide }
 }
