@@ -104,6 +104,12 @@ export function revokeToken(state: AppState, token: string): void {
   state.sessions.delete(token)
 }
 
+/** Lets a replaced token go `graceMs` from now (or at its own end, when that comes first). */
+export function retireToken(state: AppState, token: string, graceMs: number): void {
+  const session = state.sessions.get(token)
+  if (session) session.expiresAt = Math.min(session.expiresAt, state.settings.now() + graceMs)
+}
+
 /** The signed-in user of a token; an expired token is dropped and counts as unknown. */
 export function userOfToken(state: AppState, token: string): UserRecord | undefined {
   const session = state.sessions.get(token)

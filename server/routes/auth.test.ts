@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { MEMBER, MUST_BE_LOGIN_BODY, READER, bearer, login, testServer } from '../testSupport'
+import { RETIRED_TOKEN_GRACE_MS } from './auth'
 
 let app: FastifyInstance
 let clock: number
@@ -57,7 +58,7 @@ describe('POST /auth/login', () => {
 })
 
 describe('POST /auth/refresh', () => {
-  it('issues a new token and retires the one it was called with', async () => {
+  it('issues a new token and retires the one it was called with, after a grace for the requests already sent with it', async () => {
     const old = await login(app)
     const response = await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(old), payload: {} })
     expect(response.statusCode).toBe(200)
@@ -66,6 +67,10 @@ describe('POST /auth/refresh', () => {
     expect(fresh).not.toBe(old)
 
     expect((await privateInfo(bearer(fresh))).json().data.guid).toBe(READER.guid)
+    // A page that loaded at launch, before the refresh answered, still gets its answer.
+    expect((await privateInfo(bearer(old))).json().data.guid).toBe(READER.guid)
+    clock += RETIRED_TOKEN_GRACE_MS
+    expect((await privateInfo(bearer(fresh))).statusCode).toBe(200)
     const again = await privateInfo(bearer(old))
     expect(again.statusCode).toBe(401)
     expect(again.json()).toEqual(MUST_BE_LOGIN_BODY)
@@ -78,6 +83,14 @@ describe('POST /auth/refresh', () => {
     const tablet = await login(app)
     await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(phone), payload: {} })
     expect((await privateInfo(bearer(tablet))).statusCode).toBe(200)
+  })
+
+  it('does not lengthen the life of a token near its end', async () => {
+    const old = await login(app)
+    clock += TTL_SECONDS * 1000 - 1000
+    await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(old), payload: {} })
+    clock += 1000
+    expect((await privateInfo(bearer(old))).statusCode).toBe(401)
   })
 
   it('gives the new token a full lifetime from the refresh', async () => {

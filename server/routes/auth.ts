@@ -2,12 +2,19 @@
 import type { AreaPlugin } from '../area'
 import { fail, ok, requireUser, bearerToken } from '../envelope'
 import { verifyPassword } from '../passwords'
-import { findAccount, issueToken, revokeToken } from '../state'
+import { findAccount, issueToken, retireToken } from '../state'
 
 interface LoginBody {
   email?: unknown
   password?: unknown
 }
+
+/**
+ * How long a token replaced by a refresh still works. The app refreshes at launch while its first
+ * pages already load with the old token; refusing those at once would answer "must be login" and
+ * sign the reader out right after the refresh signed them in.
+ */
+export const RETIRED_TOKEN_GRACE_MS = 60 * 1000
 
 const authRoutes: AreaPlugin = async (app, { state }) => {
   app.post<{ Body: unknown }>('/auth/login', async (request) => {
@@ -24,7 +31,7 @@ const authRoutes: AreaPlugin = async (app, { state }) => {
   app.post('/auth/refresh', async (request) => {
     const user = requireUser(request, state)
     const token = issueToken(state, user.guid)
-    revokeToken(state, bearerToken(request) ?? '')
+    retireToken(state, bearerToken(request) ?? '', RETIRED_TOKEN_GRACE_MS)
     return ok({ token })
   })
 }

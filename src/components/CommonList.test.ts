@@ -320,6 +320,34 @@ describe('CommonList failures', () => {
     expect(shownIds(wrapper)).toHaveLength(3)
   })
 
+  it.each(['fails', 'is skipped while autoLoad is off'])('keeps paging after a pull that came while a further page was loading and %s', async (outcome) => {
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const page2 = deferred<ListPage<Row>>()
+    const pull = deferred<ListPage<Row>>()
+    const asked: number[] = []
+    const fetchData = vi.fn<Fetch>(({ pageNo }) => {
+      asked.push(pageNo)
+      if (asked.length === 1) return Promise.resolve({ data: rows('a', 20), cursor: { total: 40 } })
+      if (asked.length === 2) return page2.promise
+      if (pageNo === 1) return pull.promise
+      return Promise.resolve(pageNo === 2 ? { data: rows('b', 20), cursor: { total: 40 } } : { data: [] })
+    })
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+
+    if (outcome !== 'fails') await wrapper.setProps({ autoLoad: false })
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    if (outcome === 'fails') pull.reject(new Error('offline'))
+    // The superseded page 2 answers late and is dropped; the list must not stay loading for good.
+    page2.resolve({ data: rows('old', 20), cursor: { total: 40 } })
+    await flushPromises()
+    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
+    expect(asked.slice(-2)).toEqual([2, 3])
+    expect(shownIds(wrapper)).toEqual([...rows('a', 20), ...rows('b', 20)].map((row) => row.id))
+  })
+
   it('ends a pull-to-refresh with the new first page when it answers', async () => {
     const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
     const wrapper = mountList(fetchData)

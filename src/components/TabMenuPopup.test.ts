@@ -34,6 +34,15 @@ describe('TabMenuPopup', () => {
     expect(items.map((item) => item.classes().includes('tab-menu__item--active'))).toEqual([false, true, false])
   })
 
+  it('passes over entries that are not tabs, keeping the indices of the others', async () => {
+    const wrapper = mountMenu({ visible: true, currentIndex: 2, tabs: [tabs[0], null, tabs[2], 'x'] })
+    const items = wrapper.findAll('.tab-menu__item')
+    expect(items.map((item) => item.text())).toEqual(['推荐', '宏观'])
+    expect(items[1].classes()).toContain('tab-menu__item--active')
+    await items[1].trigger('click')
+    expect(wrapper.emitted('select')).toEqual([[{ index: 2, tab: tabs[2] }]])
+  })
+
   it('raises select for a tapped tab once, then close only after the 300 ms slide', async () => {
     const wrapper = mountMenu({ visible: true })
     await wrapper.findAll('.tab-menu__item')[2].trigger('click')

@@ -248,4 +248,16 @@ describe('TabNav', () => {
     expect(mainTabList.value).toHaveLength(2)
     expect(wrapper.findComponent(TabMenuPopup).emitted('select')).toHaveLength(1)
   })
+
+  it('draws and opens its menu over a stored list holding entries that are not tabs', async () => {
+    setMainTabs([null, ...tabs] as unknown as typeof tabs)
+    const wrapper = mount(TabNav, { global, props: { currentPath: '/pages/home/recommend' } })
+    ;(wrapper.vm as unknown as { showMenu(): void }).showMenu()
+    await wrapper.vm.$nextTick()
+    const items = wrapper.findAll('.tab-menu__item')
+    expect(items.map((item) => item.text())).toEqual(['推荐', '宏观'])
+    expect(items[0].classes()).toContain('tab-menu__item--active')
+    await items[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/column/detail?columnId=101' })
+  })
 })

@@ -57,7 +57,9 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   function ask(pageNo: number, pull: boolean): void {
     const mine = generation
     let answered = false
-    const before = status.value
+    // A pull that fails or is skipped puts the list back as it was; a further page this request
+    // superseded is no longer out, so the list is open again rather than loading for good.
+    const before: PagerStatus = status.value === 'loading-more' ? 'open' : status.value
     outstanding = true
     const settle = (): boolean => {
       if (answered || mine !== generation) return false

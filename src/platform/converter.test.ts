@@ -155,4 +155,25 @@ describe('phrase results that would break the guarantees', () => {
     await converter.loadPhraseConversion()
     expect(converter.isPhraseConversionReady()).toBe(true)
   })
+
+  it('tries the character tables again when they failed while the dictionaries came', async () => {
+    vi.resetModules()
+    let fail = true
+    vi.doMock('./characterTables', async (importOriginal) => {
+      if (fail) throw new Error('chunk failed')
+      return importOriginal()
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const converter = await import('./converter')
+    await expect(converter.loadPhraseConversion()).resolves.toBeUndefined()
+    expect(converter.isConversionReady()).toBe(false)
+    expect(converter.toTraditional('头发')).toBe('头发')
+    fail = false
+    vi.resetModules()
+    await converter.loadPhraseConversion()
+    expect(converter.isConversionReady()).toBe(true)
+    expect(converter.isPhraseConversionReady()).toBe(true)
+    expect(converter.toTraditional('头发')).toBe('頭髮')
+    vi.doUnmock('./characterTables')
+  })
 })

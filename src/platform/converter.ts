@@ -128,14 +128,20 @@ export function isPhraseConversionReady(): boolean {
  * the character tables keep serving, and a later call tries again.
  */
 export function loadPhraseConversion(): Promise<void> {
-  loading ??= loadCharacterTables().then(() => import('./phraseConversion')).then(
-    (module) => {
-      phrases = module.createPhraseConverters()
-    },
-    (error: unknown) => {
-      console.error('phrase conversion failed to load:', error)
-      loading = null
-    },
-  )
+  loading ??= loadCharacterTables()
+    .then(() => {
+      // Without the tables nothing converts, phrases or not: fail, so that a later call retries both.
+      if (!tables) throw new Error('the character tables are missing')
+      return import('./phraseConversion')
+    })
+    .then(
+      (module) => {
+        phrases = module.createPhraseConverters()
+      },
+      (error: unknown) => {
+        console.error('phrase conversion failed to load:', error)
+        loading = null
+      },
+    )
   return loading
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createApp, defineComponent, h, nextTick, resolveComponent, resolveDirective, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
-import { loadPhraseConversion, toTraditional } from '@/platform/converter'
+import { isConversionReady, loadPhraseConversion, toTraditional } from '@/platform/converter'
 import { storage } from '@/platform/storage'
 import { configureRuntime, getCurrentPages, navigateTo, resetRuntime, startRuntime } from '@/platform/runtime'
 import type { RouteRecord } from '@/config/routeTable'
@@ -12,7 +12,7 @@ import { createT, installTextFunction, LanguageInterceptor, localizeText, readSt
 
 vi.mock('@/platform/converter', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/converter')>()
-  return { ...actual, toTraditional: vi.fn(actual.toTraditional) }
+  return { ...actual, toTraditional: vi.fn(actual.toTraditional), isConversionReady: vi.fn(actual.isConversionReady) }
 })
 
 function collect(event: string): unknown[] {
@@ -107,6 +107,16 @@ describe('interceptor mode changes', () => {
     expect(interceptor.cache.get('头发')).toBe('頭髮')
     interceptor.setLangMode('simplified')
     expect(interceptor.cache.size).toBe(0)
+  })
+
+  it('keeps no text that passed unchanged because the tables had not arrived', () => {
+    const interceptor = new LanguageInterceptor()
+    interceptor.setLangMode('traditional')
+    vi.mocked(isConversionReady).mockReturnValueOnce(false)
+    vi.mocked(toTraditional).mockImplementationOnce((text) => text)
+    expect(interceptor.convert('头发')).toBe('头发')
+    expect(interceptor.cache.has('头发')).toBe(false)
+    expect(interceptor.convert('头发')).toBe('頭髮')
   })
 
   it('setLangMode with the current mode announces and writes nothing', () => {

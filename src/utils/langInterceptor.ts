@@ -6,7 +6,7 @@ import { shallowRef, type App } from 'vue'
 import { bus } from '@/platform/bus'
 import { addNavigationInterceptor, type NavOperation, type NavOptions } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { isPhraseConversionReady, loadPhraseConversion, toSimplified, toTraditional } from '@/platform/converter'
+import { isConversionReady, isPhraseConversionReady, loadPhraseConversion, toSimplified, toTraditional } from '@/platform/converter'
 import LanguageSwitcher from '@/components/language-switcher.vue'
 import { logger } from './logger'
 import { getStorage, setStorage, LANG_MODE_KEY } from './storage'
@@ -123,7 +123,8 @@ export class LanguageInterceptor {
     if (cached !== undefined) return cached as T
     try {
       const result = toTraditional(text)
-      this.cache.set(text, result)
+      // Before the tables arrive a text passes unchanged; keeping that would outlast their arrival.
+      if (isConversionReady()) this.cache.set(text, result)
       return result as T
     } catch (error) {
       logger.error('lang', 'Error converting text:', error)

@@ -129,6 +129,12 @@ describe('setMainTabs and getMainTabIndex', () => {
     expect(getMainTabIndex(path)).toBe(index)
   })
 
+  it('skips entries of a server list that are not records', () => {
+    setMainTabs([null, 'x', ...base] as unknown as HomeTab[])
+    expect(getMainTabIndex('/pages/video/index')).toBe(5)
+    expect(getMainTabIndex('/pages/nowhere')).toBe(-1)
+  })
+
   it('starts from the stored list when the module loads', async () => {
     localStorage.setItem('mainTabs', JSON.stringify(JSON.stringify([{ title: '存', type: 'recommend' }])))
     vi.resetModules()

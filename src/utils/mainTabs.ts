@@ -61,7 +61,8 @@ export function setMainTabs<T extends object>(list: readonly T[]): T[] {
 export function getMainTabIndex(path: string): number {
   if (!path) return -1
   const wanted = path.startsWith('/pages/video/column') ? '/pages/video/index' : path
-  return mainTabList.value.findIndex((tab) => tab.path === wanted)
+  // The list comes from the server's JSON (or storage) and may hold entries that are not records.
+  return mainTabList.value.findIndex((tab) => tab?.path === wanted)
 }
 
 function pictureUrl(value: ImageAsset | string | undefined): string | undefined {

@@ -464,6 +464,10 @@ describe('push routing', () => {
     ['article', { guid: '1&operate=buy' }, 'pages/article/detail', { id: '1&operate=buy' }],
     ['article', { guid: '../../mine/mine' }, 'pages/article/detail', { id: '../../mine/mine' }],
     ['promo', { url: '/pages/search/index?keyword=债市' }, 'pages/search/index', { keyword: '债市' }],
+    // Names that every object inherits are unknown types like any other.
+    ['constructor', { url: '/pages/news/detail?id=88' }, 'pages/news/detail', { id: '88' }],
+    ['__proto__', { url: '/pages/news/detail?id=88' }, 'pages/news/detail', { id: '88' }],
+    ['toString', { url: '/pages/news/detail?id=88' }, 'pages/news/detail', { id: '88' }],
   ])('%s with %o opens %s on top', async (type, fields, route, options) => {
     expect(await navigateByPush({ push_type: type, ...fields })).toBe(true)
     expect(top()).toEqual({ route, options, depth: 2 })

@@ -402,7 +402,8 @@ export function allowedPushRoute(value: string): string | null {
 /** The address a tapped message asks for (as the sender gave it), or null (logged) when its value is missing. */
 export function pushDestination(payload: PushPayload): string | null {
   const type = String(payload.push_type)
-  const entity = ENTITY_ROUTES[type]
+  // Own keys only: a type such as "constructor" is just an unknown type.
+  const entity = Object.prototype.hasOwnProperty.call(ENTITY_ROUTES, type) ? ENTITY_ROUTES[type] : undefined
   if (entity) {
     const id = idValue(payload[entity.field])
     if (!id) {

@@ -107,6 +107,16 @@ describe('browsing history', () => {
     expect(getBrowseHistory()).toEqual([{ guid: 'a', item_type: 'article' }])
   })
 
+  it('skips stored entries that are not records, and still adds to such a list', () => {
+    setStorage('browse_history', [null, 'x', 3, ['a'], { guid: 'b', item_type: 'news' }])
+    expect(getBrowseHistory()).toEqual([{ guid: 'b', item_type: 'news' }])
+    addBrowseHistory({ guid: 'a' }, 'article')
+    expect(getBrowseHistory()).toEqual([
+      { guid: 'a', item_type: 'article' },
+      { guid: 'b', item_type: 'news' },
+    ])
+  })
+
   it('is empty after clearing, and when nothing or garbage is stored', () => {
     expect(getBrowseHistory()).toEqual([])
     setStorage('browse_history', 'garbage')

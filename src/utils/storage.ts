@@ -78,7 +78,8 @@ export function getPrivacyConsent(): string {
 
 export function getBrowseHistory(): BrowseHistoryEntry[] {
   const list = getStorage<unknown>(BROWSE_HISTORY_KEY)
-  return Array.isArray(list) ? (list as BrowseHistoryEntry[]) : []
+  // An entry that is not a record (written by hand or by an older build) would break its readers.
+  return Array.isArray(list) ? list.filter((entry): entry is BrowseHistoryEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : []
 }
 
 export function addBrowseHistory(record: Record<string, unknown> & { guid: string }, itemType: ItemType): void {

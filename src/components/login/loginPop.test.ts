@@ -199,6 +199,17 @@ describe('loginPop sheet', () => {
     expect(ui.showTabBar).toHaveBeenCalledTimes(1)
   })
 
+  it('shows the tab bar again when it is closed in the same tick as it opened', async () => {
+    const w = await openSheet()
+    await w.find('.login-pop .sheet__close').trigger('click')
+    const sheetApi = w.vm as unknown as { show(): void; close(): void }
+    sheetApi.show()
+    sheetApi.close()
+    await settle()
+    expect(ui.hideTabBar).toHaveBeenCalledTimes(2)
+    expect(ui.showTabBar).toHaveBeenCalledTimes(2)
+  })
+
   it('lets go of the tab bar when it goes while open', async () => {
     const w = await openSheet()
     w.unmount()

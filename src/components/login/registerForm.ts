@@ -47,6 +47,8 @@ export function useRegisterForm(hooks: RegisterHooks) {
   const sendLabel = computed(() => (counting.value ? `${secondsLeft.value}秒后重发` : SEND_CODE_LABEL))
 
   let timer: ReturnType<typeof setInterval> | null = null
+  // Set when the component goes: a code answered after that starts no countdown.
+  let gone = false
   const stopCountdown = () => {
     if (timer !== null) clearInterval(timer)
     timer = null
@@ -54,6 +56,7 @@ export function useRegisterForm(hooks: RegisterHooks) {
 
   function startCountdown(): void {
     stopCountdown()
+    if (gone) return
     counting.value = true
     secondsLeft.value = CODE_COUNTDOWN_SECONDS
     timer = setInterval(() => {
@@ -66,7 +69,12 @@ export function useRegisterForm(hooks: RegisterHooks) {
   }
 
   // The countdown outlives the sheet's closing, not the component.
-  if (getCurrentInstance()) onBeforeUnmount(stopCountdown)
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      gone = true
+      stopCountdown()
+    })
+  }
 
   function requestCode(): void {
     if (counting.value) return

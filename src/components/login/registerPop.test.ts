@@ -6,7 +6,7 @@ import { appStore } from '@/store'
 import registerPop from './registerPop.vue'
 import CaptchaVerification from './CaptchaVerification.vue'
 import { EMAIL_PATTERN } from './registerForm'
-import { fakeService, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from './loginTestKit'
+import { fakeService, held, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from './loginTestKit'
 
 let ui: ReturnType<typeof quietUi>
 let wrapper: VueWrapper | null = null
@@ -253,6 +253,22 @@ describe('send code', () => {
     expect(vi.getTimerCount()).toBe(1)
     w.unmount()
     wrapper = null
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts no countdown for a code answered after the sheet went', async () => {
+    vi.useFakeTimers()
+    const answer = held()
+    fakeService({ 'POST /utility/sendCaptcha': () => answer.promise })
+    const w = await openSheet()
+    await fill(w, { email: 'new@example.com' })
+    await sendCode(w)
+    captcha(w).vm.$emit('getCode', { ret: 0, ticket: 't', randstr: '@r' })
+    await settle()
+    w.unmount()
+    wrapper = null
+    answer.release({ result: 'ok', data: {} })
+    await settle()
     expect(vi.getTimerCount()).toBe(0)
   })
 

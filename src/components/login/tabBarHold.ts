@@ -59,7 +59,12 @@ export function useSheetHold(letGoDelayMs?: number) {
 
   function hide(): void {
     visible.value = false
-    if (letGoDelayMs === undefined) return
+    if (letGoDelayMs === undefined) {
+      // The watcher below sees only the kit's own closing: opened and closed again within one
+      // tick, the flag looks unchanged to it.
+      hold.letGo()
+      return
+    }
     cancelLetGo()
     letGoTimer = setTimeout(() => {
       letGoTimer = null
