@@ -7,13 +7,13 @@ import { loadPage } from './config/pages'
 import { configureRuntime, startRuntime } from './platform/runtime'
 import { device } from './platform/device'
 import { storage } from './platform/storage'
-import { ui, type ToastOptions } from './platform/ui'
 import { pinia, appStore } from './store'
 import { logger } from './utils/logger'
 import { PRIVACY_CONSENT_KEY } from './utils/storage'
-import { installTextFunction, languageInterceptor, localizeText, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
+import { installTextFunction, languageInterceptor, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
 import { registerGlobalComponents } from './components'
 import { startAnalyticsSdk } from './utils/tracker'
+import { installToastWrapper } from './utils/toast'
 
 /** Storage key that keeps console output below error level on, for a developer. */
 export const VERBOSE_CONSOLE_KEY = '__verbose_console'
@@ -31,12 +31,6 @@ function silenceConsole(): void {
   console.info = quiet
   console.warn = quiet
   console.debug = quiet
-}
-
-function wrapToast(): void {
-  const show = ui.showToast.bind(ui)
-  ui.showToast = (options: ToastOptions) =>
-    show({ ...options, icon: options.icon ?? 'none', duration: options.duration ?? 2000, title: localizeText(options.title ?? '') })
 }
 
 function readConsent(): boolean {
@@ -57,7 +51,7 @@ export function bootstrapApp(startMode: LangMode): VueApp {
   // Installs the re-render on `language-changed`, the rendering conversion and the navigation conversion.
   languageInterceptor.init(app)
   registerGlobalComponents(app)
-  wrapToast()
+  installToastWrapper()
   return app
 }
 

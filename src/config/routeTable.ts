@@ -9,6 +9,8 @@ export interface RouteWindow {
   softInput?: 'adjustPan'
   swipeBack?: boolean
   closeButton?: { size: number }
+  /** The page and its pop-ups show their texts as written, in either script. */
+  textsAsWritten?: boolean
 }
 
 export interface RouteRecord {
@@ -46,7 +48,7 @@ export const routeTable: readonly RouteRecord[] = [
   route('pages/member/memberDetail', '会员中心', { query: ['guid', 'priceId'] }),
   route('pages/member/quorvelEnMember', "QUORVEL'S", { bar: 'default', window: { closeButton: { size: 27 } } }),
   route('pages/column/detail', '栏目详情', { query: ['columnId'] }),
-  route('pages/videoDetail/videoDetail', '沉浸式视频', { isNativeRendered: true, window: { titleView: false, titleColor: '#FFFFFF', bounce: false }, query: ['guid'] }),
+  route('pages/videoDetail/videoDetail', '沉浸式视频', { isNativeRendered: true, window: { titleView: false, titleColor: '#FFFFFF', bounce: false, textsAsWritten: true }, query: ['guid'] }),
   route('pages/specialTopic/detail', '专题详情', { query: ['id'] }),
   route('pages/user/profile', '个人主页', { query: ['username'] }),
   route('pages/user/userMessage', '个人信息'),

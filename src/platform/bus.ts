@@ -39,8 +39,15 @@ export const bus = {
     if (index >= 0) current.splice(index, 1)
   },
   emit(event: string, payload?: unknown): void {
-    // Copy: a handler may remove itself (or others) while the event is delivered.
-    for (const handler of [...(handlers.get(event) ?? [])]) handler(payload)
+    // Copy: a handler may remove itself (or others) while the event is delivered. A handler
+    // that throws must not keep the event from the others.
+    for (const handler of [...(handlers.get(event) ?? [])]) {
+      try {
+        handler(payload)
+      } catch (error) {
+        console.error(`handler of "${event}" failed:`, error)
+      }
+    }
   },
   listenerCount(event: string): number {
     return handlers.get(event)?.length ?? 0

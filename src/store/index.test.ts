@@ -58,3 +58,13 @@ describe('mutations', () => {
     expect(store.isLogin).toBe(true)
   })
 })
+
+describe('comment counts by guid', () => {
+  it('keeps a count under a guid that names an inherited property', () => {
+    const store = useAppStore()
+    store.incrementComment_num({ guid: '__proto__' })
+    store.updateComment_num({ guid: 'constructor', number: 3 })
+    expect(store.comment['__proto__']).toBe(1)
+    expect(store.comment.constructor).toBe(3)
+  })
+})

@@ -18,7 +18,8 @@ function initialState(): StoreState {
   return {
     isLogin: isLogin(),
     userInfo: user && typeof user === 'object' ? (user as UserPrivateInfo) : null,
-    comment: {},
+    // Keys are guids from the services: no inherited names such as "__proto__".
+    comment: Object.create(null) as Record<string, number>,
     statusBarHeight: typeof height === 'number' ? height : 0,
     newsList: [],
   }
@@ -35,7 +36,7 @@ export const useAppStore = defineStore('app', {
       setStorage(USER_INFO_KEY, user)
     },
     updateComment_num(payload: { guid: string; number: number }) {
-      this.comment ??= {}
+      this.comment ??= Object.create(null) as Record<string, number>
       this.comment[payload.guid] = payload.number
     },
     incrementComment_num(payload: { guid: string }) {
