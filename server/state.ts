@@ -100,10 +100,6 @@ export function issueToken(state: AppState, userGuid: string): string {
   return token
 }
 
-export function revokeToken(state: AppState, token: string): void {
-  state.sessions.delete(token)
-}
-
 /** Lets a replaced token go `graceMs` from now (or at its own end, when that comes first). */
 export function retireToken(state: AppState, token: string, graceMs: number): void {
   const session = state.sessions.get(token)
