@@ -1,9 +1,14 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { visualizer } from 'rollup-plugin-visualizer'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // `npm run build:report`: a map of what every chunk holds, kept out of dist/.
+    { ...visualizer({ filename: '.artifacts/bundle-report.html', template: 'treemap', gzipSize: true, brotliSize: true }), apply: (_config, env) => env.mode === 'report' },
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
   server: {

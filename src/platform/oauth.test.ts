@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePhone } from '@/test/platform'
 import { googleSignIn, mainActivity, oauth, RESULT_CANCELED, RESULT_OK, sampleIdentities } from './oauth'
+import { preloadUi } from './ui'
+
+// The sheets draw at once once the kit is here, as they do in the app after their first use.
+beforeAll(() => preloadUi())
 
 beforeEach(() => usePhone({ platform: 'ios' }))
 afterEach(() => {

@@ -1,10 +1,6 @@
 // Toasts, the loading indicator, modal dialogs and action sheets, drawn with Vant.
 // `ui` is one object so that start-up can wrap `ui.showToast` for the whole app.
-import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+// The drawing (`uiKit`) loads on first use; calls made meanwhile run in order once it is here.
 
 export interface ToastOptions {
   title?: string
@@ -46,6 +42,43 @@ export interface SheetOptions {
   className?: string
 }
 
+type Kit = typeof import('./uiKit')
+
+let kit: Kit | null = null
+let waiting: { use: (kit: Kit) => void; fail?: (error: unknown) => void }[] | null = null
+
+function withKit(use: (kit: Kit) => void, fail?: (error: unknown) => void): void {
+  if (kit) {
+    use(kit)
+    return
+  }
+  if (waiting) {
+    waiting.push({ use, fail })
+    return
+  }
+  waiting = [{ use, fail }]
+  import('./uiKit').then(
+    (loaded) => {
+      kit = loaded
+      const calls = waiting ?? []
+      waiting = null
+      for (const call of calls) call.use(loaded)
+    },
+    (error: unknown) => {
+      // Offline at the first use: this call fails, the next one tries again.
+      const calls = waiting ?? []
+      waiting = null
+      console.error('ui: failed to load:', error)
+      for (const call of calls) call.fail?.(error)
+    },
+  )
+}
+
+/** Loads the drawing ahead of its first use, so that what is shown next appears at once. */
+export function preloadUi(): Promise<void> {
+  return new Promise((resolve, reject) => withKit(() => resolve(), reject))
+}
+
 /**
  * Mounts an action sheet of its own and calls `onDone` once, with the chosen action's index or
  * null when the reader cancelled (the cancel button or a tap outside). The sheet closes itself
@@ -53,78 +86,27 @@ export interface SheetOptions {
  * read as a cancel.
  */
 export function openActionSheet(actions: SheetAction[], options: SheetOptions, onDone: (index: number | null) => void): void {
-  const host = document.createElement('div')
-  if (options.className) host.className = `${options.className}-host`
-  document.body.appendChild(host)
-  const show = ref(true)
-  let settled = false
-  const finish = (index: number | null) => {
-    if (settled) return
-    settled = true
-    show.value = false
-    // Leave the sheet its closing animation before it goes.
-    setTimeout(() => {
-      sheet.unmount()
-      host.remove()
-    }, 300)
-    onDone(index)
-  }
-  const sheet = createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: show.value,
-        title: options.title,
-        actions,
-        cancelText: '取消',
-        closeable: false,
-        closeOnClickAction: false,
-        class: options.className,
-        onSelect: (_action: unknown, index: number) => finish(index),
-        onCancel: () => finish(null),
-        'onUpdate:show': (value: boolean) => {
-          if (!value) finish(null)
-        },
-      }),
-  })
-  sheet.mount(host)
-}
-
-function toastType(icon: ToastOptions['icon']): 'success' | 'fail' | 'loading' | 'text' {
-  if (icon === 'success') return 'success'
-  if (icon === 'error' || icon === 'fail') return 'fail'
-  if (icon === 'loading') return 'loading'
-  return 'text'
+  withKit(
+    (loaded) => loaded.openActionSheet(actions, options, onDone),
+    () => onDone(null),
+  )
 }
 
 export const ui = {
   showToast(options: ToastOptions): void {
-    vantToast({
-      message: options.title ?? '',
-      type: toastType(options.icon ?? 'success'),
-      duration: options.duration ?? 1500,
-      forbidClick: options.mask ?? false,
-      position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
-      className: 'app-toast',
-    })
+    withKit((loaded) => loaded.toast(options))
   },
   hideToast(): void {
-    closeToast()
+    withKit((loaded) => loaded.closeToast())
   },
   showLoading(options: { title?: string; mask?: boolean } = {}): void {
-    showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0, className: 'app-loading' })
+    withKit((loaded) => loaded.loading(options))
   },
   hideLoading(): void {
-    closeToast()
+    withKit((loaded) => loaded.closeToast())
   },
   showModal(options: ModalOptions): Promise<ModalResult> {
-    return showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      className: 'app-modal',
-    })
+    return new Promise<unknown>((resolve, reject) => withKit((loaded) => loaded.dialog(options).then(resolve, reject), reject))
       .then(() => ({ confirm: true, cancel: false }))
       .catch(() => ({ confirm: false, cancel: true }))
       .then((result) => {

@@ -287,16 +287,18 @@ describe('notification permission', () => {
 })
 
 describe('show-time client id check', () => {
-  it('without a stored id: registers the id at once and asks again 1,000 ms later', async () => {
+  it('without a stored id: registers the id at once and asks again 1,000 ms later, without sending the same id again', async () => {
+    const ask = vi.spyOn(service(), 'getClientInfoAsync')
     vi.useFakeTimers()
     checkPushClientIdOnShow()
     const { clientid, token } = service().getClientInfo()
     expect(storage.get('push_clientid')).toBe(clientid)
     expect(post).toHaveBeenCalledExactlyOnceWith({ cid: clientid, device_token: token })
     await vi.advanceTimersByTimeAsync(999)
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(ask).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(11)
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('with the same id stored does nothing', async () => {
@@ -336,6 +338,44 @@ describe('show-time client id check', () => {
     checkPushClientIdOnShow()
     await vi.advanceTimersByTimeAsync(1010)
     expect(ask).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('one registration per client id', () => {
+  // A first launch: the app runs the launch set-up, then the show-time check.
+  async function firstLaunch(): Promise<void> {
+    vi.useFakeTimers()
+    initPush()
+    checkPushClientIdOnShow()
+    await vi.advanceTimersByTimeAsync(5000)
+  }
+
+  it.each([
+    ['answered at once', () => undefined],
+    ['still on its way', () => post.mockReturnValue(new Promise(() => undefined))],
+  ])('a first launch sends the id once, the registration %s', async (_name, arrange) => {
+    arrange()
+    await firstLaunch()
+    const { clientid, token } = service().getClientInfo()
+    expect(post).toHaveBeenCalledExactlyOnceWith({ cid: clientid, device_token: token })
+  })
+
+  it.each([
+    ['a no_ok answer', () => post.mockResolvedValueOnce({ result: 'no_ok', errors: [] })],
+    ['a rejection', () => post.mockRejectedValueOnce(new Error('offline'))],
+  ])('after %s the next ask sends the id again, and only once more', async (_name, arrange) => {
+    arrange()
+    await firstLaunch()
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('a client id that changes later is registered', async () => {
+    await firstLaunch()
+    vi.spyOn(service(), 'getClientInfo').mockReturnValue({ clientid: 'new-id', token: 't2', appid: '', appkey: '' })
+    checkPushClientIdOnShow()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(post).toHaveBeenLastCalledWith({ cid: 'new-id', device_token: 't2' })
   })
 })
 

@@ -76,18 +76,31 @@ function consented(): boolean {
 
 // Registration ---------------------------------------------------------------------------
 
-async function submit(data: PushClientRegistration, failure: string): Promise<void> {
+/** True when the service took the registration. */
+async function submit(data: PushClientRegistration, failure: string): Promise<boolean> {
   try {
     const body = await postClientPushCid(data)
-    if (body?.result === 'ok') logger.info('push', 'push client registered')
-    else logger.error('push', failure, body?.errors)
+    if (body?.result === 'ok') {
+      logger.info('push', 'push client registered')
+      return true
+    }
+    logger.error('push', failure, body?.errors)
   } catch (error) {
     logger.error('push', failure, error)
   }
+  return false
 }
 
-export function registerPushClient(data: PushClientRegistration): Promise<void> {
-  return submit(data, '推送标识提交失败:')
+// The registration sent (or on its way) in this run. The launch ask, the show-time check and
+// its delayed ask all find the same id at start: it goes to the service once. A failed one is
+// forgotten, so the next ask sends it again.
+let registered: string | null = null
+
+export async function registerPushClient(data: PushClientRegistration): Promise<void> {
+  const key = JSON.stringify([data.cid, data.device_token])
+  if (key === registered) return
+  registered = key
+  if (!(await submit(data, '推送标识提交失败:')) && registered === key) registered = null
 }
 
 /** Asks the service for its client information; stores the id (even an empty one) and registers a real one. */
@@ -254,6 +267,7 @@ export function disposePush(): void {
   timers.clear()
   showCheckPending = false
   started = false
+  registered = null
 }
 
 // Messages -------------------------------------------------------------------------------
