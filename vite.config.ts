@@ -2,10 +2,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { visualizer } from 'rollup-plugin-visualizer'
 import { fileURLToPath, URL } from 'node:url'
+import { appConfig } from './src/config/appConfig.ts'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
+    preloadEntryPage(`src/${appConfig.entryPage}.vue`, 'src/pages/RoutePlaceholder.vue'),
     // `npm run build:report`: a map of what every chunk holds, kept out of dist/.
     { ...visualizer({ filename: '.artifacts/bundle-report.html', template: 'treemap', gzipSize: true, brotliSize: true }), apply: (_config, env) => env.mode === 'report' },
   ],

@@ -1,0 +1,234 @@
+// The start-up benchmark (`npm run bench:startup`): builds the app and the empty Vue 3 + Vant
+// page beside it (bench/empty/), serves each with the sample service on a free port, and loads
+// the home tab and the empty page in turn in headless Chromium on the Lighthouse mobile profile
+// (4× CPU slowdown, 150 ms round trip, 1.6 Mbps down / 750 kbps up, no cache). It prints the
+// median first and largest contentful paint of each, the bytes transferred, their ratios, and
+// what the home tab's start-up JavaScript and CSS weigh against their budgets.
+//
+// Options: --runs <n> (loads of each page, default 5), --skip-build (use the built dist/ and
+// the empty page built by an earlier run).
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { build } from 'vite'
+import { chromium, type Browser, type CDPSession } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+import { defaultDistDir } from '../server/settings'
+import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const emptyRoot = fileURLToPath(new URL('./empty/', import.meta.url))
+const emptyDist = fileURLToPath(new URL('../.artifacts/bench-empty/', import.meta.url))
+
+/** The Lighthouse mobile profile, as the DevTools protocol takes it. */
+const PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+}
+const LCP_RATIO_BUDGET = 1.2
+/** A load ends once the network has been quiet this long after the load event. */
+const QUIET_MS = 1000
+const LOAD_CAP_MS = 30_000
+
+interface Load {
+  fcp: number
+  lcp: number
+  transferred: number
+  paths: string[]
+  acceptEncoding: string
+  entryEncoding: string
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+async function buildPages(): Promise<void> {
+  console.log('building the app and the empty page …')
+  await build({ root, logLevel: 'warn' })
+  // The same Vite configuration (and so the same plugins) as the app, on the empty page.
+  await build({ root: emptyRoot, configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir: emptyDist, emptyOutDir: true } })
+}
+
+async function serve(distDir: string): Promise<{ server: FastifyInstance; url: string }> {
+  const server = await buildServer({ distDir, logger: false })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') throw new Error('the sample service has no port')
+  return { server, url: `http://127.0.0.1:${address.port}/` }
+}
+
+async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: PROFILE.downloadBytesPerSecond,
+    uploadThroughput: PROFILE.uploadBytesPerSecond,
+    connectionType: 'cellular4g',
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
+}
+
+/** Records the paints from the very start of the page. */
+function observePaints(): void {
+  const record = { fcp: 0, lcp: 0 }
+  Object.assign(window, { __startupPaints: record })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') record.fcp = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries()
+    if (entries.length) record.lcp = entries[entries.length - 1].startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+/** A returning reader in simplified mode who has agreed to the privacy terms: the home tab is the first screen. */
+function seedReader(): void {
+  if (sessionStorage.getItem('__seeded')) return
+  sessionStorage.setItem('__seeded', '1')
+  localStorage.setItem('__device', JSON.stringify({ platform: 'ios' }))
+  localStorage.setItem('privacy_policy_agreed', JSON.stringify('agree'))
+}
+
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(seedReader)
+    await context.addInitScript(observePaints)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp)
+
+    const inFlight = new Set<string>()
+    const paths: string[] = []
+    let transferred = 0
+    let lastActivity = Date.now()
+    let acceptEncoding = ''
+    let entryEncoding = 'identity'
+    cdp.on('Network.requestWillBeSent', (event) => {
+      inFlight.add(event.requestId)
+      lastActivity = Date.now()
+      paths.push(new URL(event.request.url).pathname)
+    })
+    cdp.on('Network.requestWillBeSentExtraInfo', (event) => {
+      const header = Object.entries(event.headers).find(([name]) => name.toLowerCase() === 'accept-encoding')
+      if (header && !acceptEncoding) acceptEncoding = String(header[1])
+    })
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.type !== 'Script' || !/\/assets\/index-[^/]+\.js$/.test(event.response.url)) return
+      const header = Object.entries(event.response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')
+      if (header) entryEncoding = String(header[1])
+    })
+    cdp.on('Network.loadingFinished', (event) => {
+      inFlight.delete(event.requestId)
+      lastActivity = Date.now()
+      transferred += event.encodedDataLength
+    })
+    cdp.on('Network.loadingFailed', (event) => {
+      inFlight.delete(event.requestId)
+      lastActivity = Date.now()
+    })
+
+    const started = Date.now()
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_CAP_MS })
+    while (Date.now() - started < LOAD_CAP_MS) {
+      if (inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS) break
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    const paints = (await page.evaluate(() => (window as unknown as { __startupPaints: { fcp: number; lcp: number } }).__startupPaints)) ?? { fcp: 0, lcp: 0 }
+    if (!paints.fcp || !paints.lcp) throw new Error(`${url}: no contentful paint recorded`)
+    return { ...paints, transferred, paths, acceptEncoding, entryEncoding }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`.padStart(9)
+const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(9)
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'skip-build': { type: 'boolean', default: false } } })
+  const runs = Number(values.runs)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number, not "${values.runs}"`)
+  if (!values['skip-build']) await buildPages()
+
+  const app = await serve(defaultDistDir)
+  const empty = await serve(emptyDist)
+  const asRoot = process.getuid?.() === 0
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])],
+  })
+  try {
+    // One unmeasured load of each warms the service and the browser alike.
+    await load(browser, app.url)
+    await load(browser, empty.url)
+    const home: Load[] = []
+    const blank: Load[] = []
+    for (let run = 0; run < runs; run++) {
+      // Taken in turn, so that a slow moment of the machine falls on both.
+      home.push(await load(browser, app.url))
+      blank.push(await load(browser, empty.url))
+      process.stdout.write(`\rload ${run + 1} of ${runs}`)
+    }
+    process.stdout.write('\n')
+
+    const figures = (loads: Load[]) => ({
+      fcp: median(loads.map((l) => l.fcp)),
+      lcp: median(loads.map((l) => l.lcp)),
+      transferred: median(loads.map((l) => l.transferred)),
+    })
+    const h = figures(home)
+    const e = figures(blank)
+    const assets = startupAssets(defaultDistDir, home[0].paths)
+    const lcpRatio = h.lcp / e.lcp
+
+    console.log(`Start-up on the Lighthouse mobile profile (${PROFILE.cpuSlowdown}× CPU, ${PROFILE.latencyMs} ms round trip, 1.6 Mbps down / 750 kbps up, no cache), median of ${runs} loads`)
+    console.log(`${''.padEnd(12)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'transferred'.padStart(14)}`)
+    console.log(`${'home tab'.padEnd(12)}${ms(h.fcp)}${ms(h.lcp)}${kB(h.transferred).padStart(14)}`)
+    console.log(`${'empty page'.padEnd(12)}${ms(e.fcp)}${ms(e.lcp)}${kB(e.transferred).padStart(14)}`)
+    console.log(`${'ratio'.padEnd(12)}${ratio(h.fcp, e.fcp)}${ratio(h.lcp, e.lcp)}${ratio(h.transferred, e.transferred).padStart(14)}`)
+    console.log(`Accept-Encoding sent: ${home[0].acceptEncoding || '(none)'}; entry chunk served as: ${home[0].entryEncoding}`)
+    console.log(
+      `home tab start-up JS ${kB(assets.jsGzip)} gzip (${kB(assets.jsRaw)} raw, ${assets.js.length} files), CSS ${kB(assets.cssGzip)} gzip (${kB(assets.cssRaw)} raw, ${assets.css.length} files); phrase dictionary ${assets.phraseDictionary ? 'LOADED' : 'not loaded'}`,
+    )
+    for (const asset of [...assets.js, ...assets.css]) console.log(`  ${asset.file.padEnd(40)}${kB(asset.raw).padStart(12)}${kB(asset.gzip).padStart(12)} gzip`)
+    console.log(
+      `budgets: JS ≤ ${kB(STARTUP_BUDGET.jsGzipBytes)} gzip ${verdict(assets.jsGzip <= STARTUP_BUDGET.jsGzipBytes)}, ` +
+        `CSS ≤ ${kB(STARTUP_BUDGET.cssGzipBytes)} gzip ${verdict(assets.cssGzip <= STARTUP_BUDGET.cssGzipBytes)}, ` +
+        `LCP ≤ ${LCP_RATIO_BUDGET} × the empty page's ${verdict(lcpRatio <= LCP_RATIO_BUDGET)} (${lcpRatio.toFixed(2)})`,
+    )
+  } finally {
+    await browser.close()
+    await app.server.close()
+    await empty.server.close()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('bench:startup:', error instanceof Error ? error.message : error)
+  process.exit(1)
+})
