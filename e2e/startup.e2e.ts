@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { defaultDistDir } from '../server/settings'
+import { kB, startupAssets, STARTUP_BUDGET } from '../bench/startupAssets'
+import { gotoApp, launchBrowser, openPhone } from './support'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('start-up', () => {
+  it('a reader in simplified mode gets the home tab within the start-up budgets, without the phrase dictionary', async () => {
+    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree' } })
+    const paths: string[] = []
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname))
+    await gotoApp(page)
+    await page.locator('.page[data-route="pages/home/index"] [data-test="page-title"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    const assets = startupAssets(defaultDistDir, paths)
+    const summary = `JS ${kB(assets.jsGzip)} gzip in ${assets.js.map((a) => a.file).join(', ')}; CSS ${kB(assets.cssGzip)} gzip in ${assets.css.map((a) => a.file).join(', ')}`
+    expect(assets.phraseDictionary, summary).toBe(false)
+    expect(assets.jsGzip, summary).toBeLessThanOrEqual(STARTUP_BUDGET.jsGzipBytes)
+    expect(assets.cssGzip, summary).toBeLessThanOrEqual(STARTUP_BUDGET.cssGzipBytes)
+    await context.close()
+  })
+})
