@@ -15,7 +15,7 @@ import { ApiFailure, noOk, type MarketBody } from './envelope'
 import { loadFixtures } from './fixtures'
 import { stateStore } from './loginLimit'
 import { contentAreas, marketAreas, testAreas } from './routes'
-import { CAPTCHA_PAGE, contentSecurityPolicy, frameableCsp, inlineStyleHashes } from './security'
+import { CAPTCHA_PAGE, contentSecurityPolicy, earlySecurityHeaders, frameableCsp, inlineStyleHashes, REFERRER_POLICY } from './security'
 import { mediaDir, resolveSettings, type ServerOptions } from './settings'
 import { createState, type AppState } from './state'
 
@@ -73,11 +73,13 @@ function answerClientError(error: ConnectionError, socket: Socket): void {
   const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
   const status = tooLarge ? 431 : 400
   const raw: unknown = error.rawPacket
-  const head = Buffer.isBuffer(raw) ? raw.subarray(0, 2048).toString('latin1') : ''
-  const target = /^[A-Z]+ (\S+)/.exec(head)?.[1] ?? ''
+  const requestLine = Buffer.isBuffer(raw) ? raw.subarray(0, 2048).toString('latin1') : ''
+  const target = /^[A-Z]+ (\S+)/.exec(requestLine)?.[1] ?? ''
   const { type, body } = failureBody(target, status, 'bad_request', tooLarge ? '请求头过大' : '请求格式错误')
   const bytes = Buffer.from(body, 'utf8')
-  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\ncontent-type: ${type}\r\ncontent-length: ${bytes.length}\r\nx-content-type-options: nosniff\r\nconnection: close\r\n\r\n${bytes.toString('latin1')}`, 'latin1')
+  const headers = { 'content-type': type, 'content-length': String(bytes.length), ...earlySecurityHeaders(), connection: 'close' }
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+  socket.end(Buffer.concat([Buffer.from(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}\r\n`, 'latin1'), bytes]))
 }
 
 /** Hashed build files never change under their name; everything else is asked for again. */
@@ -117,7 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A malformed address (bad percent-encoding) gets the envelope, not the framework's own body.
     frameworkErrors: (error, request, reply) => {
       const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
-      return sendFailure(request, reply, status, 'bad_request', '请求地址格式错误')
+      return sendFailure(request, reply.headers(earlySecurityHeaders()), status, 'bad_request', '请求地址格式错误')
     },
     clientErrorHandler: answerClientError,
   })
@@ -128,7 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
     frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    referrerPolicy: { policy: REFERRER_POLICY },
     // The app loads pictures from other hosts over https.
     crossOriginResourcePolicy: { policy: 'same-site' },
   })

@@ -36,6 +36,21 @@ export function serializeCsp(directives: Directives): string {
     .join('; ')
 }
 
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
+
+/**
+ * The core headers for answers given before any route runs (a malformed address, headers too
+ * large), where helmet's hooks never run; helmet sends these and more with every other answer.
+ */
+export function earlySecurityHeaders(): Record<string, string> {
+  return {
+    'content-security-policy': serializeCsp(contentSecurityPolicy()),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': REFERRER_POLICY,
+  }
+}
+
 /** The captcha page's policy: framed by the app, and its own inline style sheet allowed by hash. */
 export function frameableCsp(styleHashes: string[]): string {
   const directives = contentSecurityPolicy()
