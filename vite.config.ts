@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { compressAssets } from './scripts/compressAssets'
+import { compressAssets } from './scripts/compressAssets.ts'
 
 export default defineConfig({
   plugins: [vue(), compressAssets()],

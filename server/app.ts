@@ -134,11 +134,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The app loads pictures from other hosts over https.
     crossOriginResourcePolicy: { policy: 'same-site' },
   })
-  // The captcha page is the one page the app frames (from its own origin).
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.split('?')[0] !== '/' + CAPTCHA_PAGE) return
-    reply.header('content-security-policy', frameableCsp(captchaStyles))
-    reply.header('x-frame-options', 'SAMEORIGIN')
+    const path = request.url.split('?')[0]
+    // The app frames its own pages sandboxed, with no origin of their own, so what those pages
+    // load comes to a "cross-site" requester.
+    if (under(path, '/hybrid')) reply.header('cross-origin-resource-policy', 'cross-origin')
+    // The captcha page is the one page the app frames (from its own origin).
+    if (path === '/' + CAPTCHA_PAGE) {
+      reply.header('content-security-policy', frameableCsp(captchaStyles))
+      reply.header('x-frame-options', 'SAMEORIGIN')
+    }
   })
   // What is not compressed at build time (API answers, small files) is compressed per answer.
   await app.register(fastifyCompress, {

@@ -19,7 +19,9 @@ export function contentSecurityPolicy(): Directives {
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'blob:', 'https:'],
-    'font-src': ["'self'", 'data:'],
+    // The UI kit's icon font is embedded; its style sheet names a fallback copy on this host,
+    // which Chromium fetches.
+    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
     'connect-src': ["'self'"],
     'frame-src': ["'self'", 'https:', 'http:'],
     'worker-src': ["'self'"],
