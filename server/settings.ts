@@ -13,6 +13,8 @@ export interface ServerSettings {
   testHooks: boolean
   /** How long a token issued by login or refresh stays valid. */
   tokenTtlSeconds: number
+  /** Accepts the captcha page's fallback ticket (posted when the widget could not load). */
+  acceptCaptchaFallback: boolean
   /** Failed logins one account may have within the window before its logins are refused; 0: no limit. */
   loginFailuresPerAccount: number
   /** Failed logins one client address may have within the window; 0: no limit. */
@@ -59,6 +61,7 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     logger: options.logger ?? flag(env.LANXU_LOG) ?? false,
     testHooks: options.testHooks ?? flag(env.LANXU_TEST_HOOKS) ?? false,
     tokenTtlSeconds: options.tokenTtlSeconds ?? positiveNumber('LANXU_TOKEN_TTL_SECONDS', env.LANXU_TOKEN_TTL_SECONDS) ?? 7 * DAY_SECONDS,
+    acceptCaptchaFallback: options.acceptCaptchaFallback ?? flag(env.LANXU_ACCEPT_CAPTCHA_FALLBACK) ?? false,
     loginFailuresPerAccount: options.loginFailuresPerAccount ?? count('LANXU_LOGIN_FAILURES_PER_ACCOUNT', env.LANXU_LOGIN_FAILURES_PER_ACCOUNT) ?? 5,
     loginFailuresPerAddress: options.loginFailuresPerAddress ?? count('LANXU_LOGIN_FAILURES_PER_ADDRESS', env.LANXU_LOGIN_FAILURES_PER_ADDRESS) ?? 20,
     loginFailureWindowSeconds: options.loginFailureWindowSeconds ?? positiveNumber('LANXU_LOGIN_FAILURE_WINDOW_SECONDS', env.LANXU_LOGIN_FAILURE_WINDOW_SECONDS) ?? 15 * 60,

@@ -4,7 +4,7 @@
 // app's simulated providers: a slider ticket `sim_<appid>_<24 hex>` (once only), and provider
 // tokens `sim-<provider>-<kind>.<base64url JSON claims>`. The captcha page's fallback ticket
 // (`terror_1001_...`, posted when the widget could not load) is refused unless
-// LANXU_ACCEPT_CAPTCHA_FALLBACK is on when the service starts.
+// the acceptCaptchaFallback setting (LANXU_ACCEPT_CAPTCHA_FALLBACK) is on.
 import { randomInt } from 'node:crypto'
 import type { AreaPlugin } from '../area'
 import { jsonBody, textField } from '../body'
@@ -22,10 +22,6 @@ const SIM_TICKET = /^sim_\d{1,20}_[0-9a-f]{24}$/
 const SIM_RANDSTR = /^@[0-9a-z]{1,16}$/
 const FALLBACK_TICKET = /^terror_1001_\d{1,20}_\d{10}$/
 const DEFAULT_AVATAR = { original: { url: '/static/images/default_avatar.png', width: 200, height: 200 } }
-
-function flag(value: string | undefined): boolean {
-  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.toLowerCase())
-}
 
 function checkTicket(state: AppState, ticket: string, randstr: string, allowFallback: boolean): void {
   if (SIM_TICKET.test(ticket) && SIM_RANDSTR.test(randstr)) {
@@ -90,7 +86,7 @@ function userOfIdentity(state: AppState, provider: 'apple' | 'google', claims: P
 }
 
 const signinRoutes: AreaPlugin = async (app, { state }) => {
-  const allowFallback = flag(process.env.LANXU_ACCEPT_CAPTCHA_FALLBACK)
+  const allowFallback = state.settings.acceptCaptchaFallback
 
   app.post<{ Body: unknown }>('/utility/sendCaptcha', async (request) => {
     const body = jsonBody(request)
