@@ -3,8 +3,9 @@ import { setActivePinia, createPinia } from 'pinia'
 import { usePhone } from '@/test/platform'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { apiRequest, apiUpload, marketApiRequest, requestHeaders } from './request'
+import { apiRequest, apiUpload, marketApiRequest, requestHeaders, setSignOutHandler } from './request'
 import { appStore } from '@/store'
+import { signOutReader } from '@/utils/signIn'
 
 function answer(statusCode: number, data: unknown) {
   return vi.spyOn(http, 'request').mockResolvedValue({ statusCode, data, headers: {} })
@@ -14,6 +15,8 @@ beforeEach(() => {
   usePhone({ platform: 'ios' })
   setActivePinia(createPinia())
   appStore().$reset()
+  // As start-up installs it.
+  setSignOutHandler(signOutReader)
 })
 
 describe('request headers', () => {
@@ -93,6 +96,40 @@ describe('envelope handling', () => {
       expect(store.userInfo).toEqual({ guid: 'u1', nickname: '读者' })
     }
     expect(storage.has('user_SecretKey')).toBe(expected.secret)
+  })
+
+  it('signs out before the caller sees the answer, on every such answer', async () => {
+    const mustLogin = { result: 'no_ok', errors: [{ field: 'must be login', message: '请先登录' }] }
+    answer(200, mustLogin)
+    for (const round of [1, 2]) {
+      signIn()
+      const seen = await apiRequest({ url: '/x' }).then((body) => {
+        const store = appStore()
+        return { body, round, token: storage.has('access_token'), stored: storage.get('userInfo'), userInfo: store.userInfo, isLogin: store.isLogin }
+      })
+      expect(seen).toEqual({ body: mustLogin, round, token: false, stored: {}, userInfo: {}, isLogin: false })
+    }
+  })
+
+  it('runs the installed sign-out, not a store of its own', async () => {
+    const handler = vi.fn()
+    setSignOutHandler(handler)
+    signIn()
+    answer(200, { result: 'no_ok', errors: [{ field: 'must be login', message: '' }] })
+    await apiRequest({ url: '/x' })
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(storage.get('access_token')).toBe('tok')
+    expect(appStore().isLogin).toBe(true)
+  })
+
+  it('drops the token even before start-up installed a sign-out', async () => {
+    vi.resetModules()
+    const fresh = await import('./request')
+    const { http: freshHttp } = await import('@/platform/http')
+    vi.spyOn(freshHttp, 'request').mockResolvedValue({ statusCode: 200, data: { result: 'no_ok', errors: [{ field: 'must be login', message: '' }] }, headers: {} })
+    storage.set('access_token', 'tok')
+    await fresh.apiRequest({ url: '/x' })
+    expect(storage.has('access_token')).toBe(false)
   })
 
   it('rejects when no answer comes and logs one "Request Failed:" line without the token', async () => {
