@@ -13,7 +13,7 @@ vi.mock('./App.vue', () => ({ default: { render: () => null } }))
 afterAll(() => resetRuntime())
 
 describe('start-up', () => {
-  it('installs the sign-out, so a "must be login" answer leaves the reader signed out in the store', async () => {
+  it('installs the sign-out: a "must be login" answer has signed the reader out when its caller reads it', async () => {
     usePhone()
     storage.set('access_token', 'tok')
     storage.set('userInfo', { guid: 'u1' })
@@ -23,7 +23,8 @@ describe('start-up', () => {
     const store = appStore()
     store.updateLogin(true)
     vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { result: 'no_ok', errors: [{ field: 'must be login', message: '' }] }, headers: {} })
-    await apiRequest({ url: '/x' })
-    expect({ token: storage.has('access_token'), stored: storage.get('userInfo'), userInfo: store.userInfo, isLogin: store.isLogin }).toEqual({ token: false, stored: {}, userInfo: {}, isLogin: false })
+    // What the caller finds when it reads the answer.
+    const seen = await apiRequest({ url: '/x' }).then(() => ({ token: storage.has('access_token'), stored: storage.get('userInfo'), userInfo: store.userInfo, isLogin: store.isLogin }))
+    expect(seen).toEqual({ token: false, stored: {}, userInfo: {}, isLogin: false })
   })
 })
