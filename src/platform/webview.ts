@@ -1,5 +1,5 @@
 // The web view: an outside http(s) page in a sandboxed <iframe>, with a message bridge that
-// hears only the frame it opened; and the same bridge for a page the app frames itself.
+// hears only the frame it opened.
 
 export interface WebViewOptions {
   /** The page in the frame finished loading. */
@@ -35,11 +35,6 @@ export function sandboxFor(url: URL): string {
   return url.origin === window.location.origin ? SAME_ORIGIN_SANDBOX : CROSS_ORIGIN_SANDBOX
 }
 
-/** The message came from the page in this frame: not from the app, another frame or nobody. */
-function isFromFrame(event: MessageEvent, iframe: HTMLIFrameElement | null | undefined): boolean {
-  return !!iframe?.contentWindow && event.source === iframe.contentWindow
-}
-
 /** Opens the address in a frame inside `container`; null (and nothing loads) unless it is http(s). */
 export function openWebView(container: HTMLElement, address: string, options: WebViewOptions = {}): WebViewHandle | null {
   const url = webAddress(address)
@@ -72,6 +67,11 @@ export function openWebView(container: HTMLElement, address: string, options: We
       iframe.remove()
     },
   }
+}
+
+/** The message came from the page in this frame: not from the app, another frame or nobody. */
+function isFromFrame(event: MessageEvent, iframe: HTMLIFrameElement | null | undefined): boolean {
+  return !!iframe?.contentWindow && event.source === iframe.contentWindow
 }
 
 export interface FramedPageBridgeOptions {
