@@ -85,15 +85,20 @@ async function catchNext(page: Page, path: string, timing: AnswerTiming, answer:
   const caught = new Promise<void>((resolve) => {
     markCaught = resolve
   })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const release = () => {
+    clearTimeout(timer)
+    letGo()
+  }
   const handler = async (route: Route) => {
     markCaught()
-    if (timing.delayMs !== undefined) setTimeout(letGo, timing.delayMs)
-    else if (!timing.held) letGo()
+    if (timing.delayMs !== undefined) timer = setTimeout(release, timing.delayMs)
+    else if (!timing.held) release()
     await gate
     await answer(route)
   }
   await page.route(samePath(path), handler, { times: 1 })
-  return { caught, release: () => letGo() }
+  return { caught, release }
 }
 
 /**
