@@ -7,10 +7,6 @@ import { logger } from '@/utils/logger'
 import type { ListPage, ListQuery } from '@/api/request'
 import CommonList from './CommonList.vue'
 
-// The runner cannot load Vant's style sheets.
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 // The default top area loads tab and membership data; these lists test paging only.
 vi.mock('./H5Header.vue', () => ({ default: { render: () => null } }))
 vi.mock('./TabNav.vue', () => ({ default: { render: () => null } }))

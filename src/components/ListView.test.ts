@@ -4,9 +4,6 @@ import { PullRefresh } from 'vant'
 import { usePhone } from '@/test/platform'
 import ListView from './ListView.vue'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 enableAutoUnmount(afterEach)
 
