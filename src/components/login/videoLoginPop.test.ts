@@ -7,7 +7,7 @@ import { appStore } from '@/store'
 import videoLoginPop from './videoLoginPop.vue'
 import videoRegisterPop from './videoRegisterPop.vue'
 import { CREDENTIAL_SERVICE } from './savedAccount'
-import { fakeService, OK_TOKEN, OK_USER, quietUi, settle } from './loginTestKit'
+import { fakeService, OK_TOKEN, OK_USER, quietUi, settle } from '@/test/service'
 
 let ui: ReturnType<typeof quietUi>
 let wrapper: VueWrapper | null = null
