@@ -129,6 +129,15 @@ describe('videoLoginPop: opening and closing', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('takes its pending step to the registration sheet with it when it goes', async () => {
+    vi.useFakeTimers()
+    const w = await openLogin()
+    await button(w, '注册账号').trigger('click')
+    w.unmount()
+    wrapper = null
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('hands over to the registration sheet 200 ms after "注册账号", and comes back 200 ms after its goToLogin', async () => {
     vi.useFakeTimers()
     const w = await openLogin()
