@@ -8,16 +8,14 @@ import { loadPage } from '@/config/pages'
 import { routeTable, type RouteRecord } from '@/config/routeTable'
 import PageStack from '@/platform/PageStack.vue'
 import { buildAddress } from '@/platform/query'
-import { configureRuntime, getCurrentPages, navigateTo, resetRuntime, startRuntime } from '@/platform/runtime'
+import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime, startRuntime, switchTab } from '@/platform/runtime'
 import { registerGlobalComponents } from '@/components'
 import { pinia, appStore } from '@/store'
 import { installTextFunction, languageInterceptor, type LangMode } from '@/utils/langInterceptor'
 
 export interface MountPageOptions {
-  /** Components for routes, in place of the app's own; a route not listed here and not under test draws a bare page. */
+  /** Components for routes, in place of the app's own; any other route but the one under test draws BarePage. */
   pages?: Record<string, Component>
-  /** Load the app's own page for every route, not only for the one under test. */
-  realPages?: boolean
   routes?: readonly RouteRecord[]
   entryPage?: string
   tabBar?: readonly TabBarItem[]
@@ -67,18 +65,23 @@ export function unmountPage(): void {
 }
 
 /**
- * Starts the runtime on the entry page and opens `route` with `query` above it. Storage and the
- * device profile are read as they stand (set them first, e.g. with usePhone).
+ * Starts the runtime on the entry page and opens `route` with `query`: above the entry page, or as
+ * its tab for a tab page. A refused navigation rejects. Storage and the device profile are read as
+ * they stand (set them first, e.g. with usePhone).
  */
 export async function mountPage(route: string, query: Record<string, string> = {}, options: MountPageOptions = {}): Promise<MountedPage> {
   unmountPage()
+  const routes = options.routes ?? routeTable
+  const entryPage = options.entryPage ?? appConfig.entryPage
+  const record = routes.find((candidate) => candidate.path === route)
+  if (!record) throw new Error(`${route} is not in the route table`)
   configureRuntime({
-    routes: options.routes ?? routeTable,
-    entryPage: options.entryPage ?? appConfig.entryPage,
+    routes,
+    entryPage,
     tabBar: options.tabBar ?? appConfig.tabBar.list,
-    loadPage: (record) => {
-      const given = options.pages?.[record.path]
-      const loading = given ? Promise.resolve(given) : record.path === route || options.realPages ? loadPage(record) : Promise.resolve(BarePage)
+    loadPage: (opened) => {
+      const given = options.pages?.[opened.path]
+      const loading = given ? Promise.resolve(given) : opened.path === route ? loadPage(opened) : Promise.resolve(BarePage)
       pending.add(loading)
       return loading
     },
@@ -104,7 +107,11 @@ export async function mountPage(route: string, query: Record<string, string> = {
   })
   mounted = wrapper
   await settle()
-  await navigateTo({ url: buildAddress(route, query) })
+  // The entry page is open already; a tab page opens as a tab, every other page above the entry.
+  const url = buildAddress(route, query)
+  if (route === entryPage) {
+    if (Object.keys(query).length > 0) await reLaunch({ url })
+  } else await (record.tabIndex !== undefined ? switchTab({ url }) : navigateTo({ url }))
   await settle()
 
   const element = () => document.querySelector<HTMLElement>(`[data-route="${route}"]`)
