@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { usePhone } from '@/test/platform'
 import { appStore } from '@/store'
-import { fakeService, OK_USER, quietUi, READER_RECORD } from '@/components/login/loginTestKit'
+import { fakeService, OK_USER, quietUi, READER_RECORD } from '@/test/service'
 import { completeSignIn, EMAIL_SIGN_IN_FIELDS, signOutReader } from './signIn'
 
 let ui: ReturnType<typeof quietUi>
