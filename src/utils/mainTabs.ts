@@ -2,6 +2,7 @@
 // list from the server's copy-writing entry, whose "placeholder" entry stands for the app columns.
 import { ref, type Ref } from 'vue'
 import { fetchCopywriting } from '@/api/copywriting'
+import { isOk } from '@/api/envelope'
 import { fetchColumnList, type Column } from '@/api/column'
 import type { ImageAsset } from '@/api/types'
 import { imageAssetUrl } from './format'
@@ -102,7 +103,7 @@ export const hasPlaceholderTab = (tabs: readonly HomeTab[]): boolean => tabs.som
 export async function loadMainTabs(key: string): Promise<HomeTab[] | null> {
   try {
     const answer = await fetchCopywriting([key])
-    if (answer?.result !== 'ok' || !Array.isArray(answer.data)) return null
+    if (!isOk(answer) || !Array.isArray(answer.data)) return null
     const entry = answer.data.find((item) => item?.key === key)
     if (!entry?.main) return null
     const parsed: unknown = JSON.parse(entry.main)
@@ -110,7 +111,7 @@ export async function loadMainTabs(key: string): Promise<HomeTab[] | null> {
     const base = parsed as HomeTab[]
     if (!hasPlaceholderTab(base)) return setMainTabs(base)
     const columns = await fetchColumnList({ position: 'app' })
-    if (columns?.result !== 'ok' || !Array.isArray(columns.data)) return null
+    if (!isOk(columns) || !Array.isArray(columns.data)) return null
     return setMainTabs(insertColumnTabs(base, columns.data))
   } catch (error) {
     logger.error('Tabs', 'Failed to fetch tabs config:', error)
