@@ -5,6 +5,7 @@ import { fetchCopywriting } from '@/api/copywriting'
 import { isOk } from '@/api/envelope'
 import { fetchColumnList, type Column } from '@/api/column'
 import type { ImageAsset } from '@/api/types'
+import { routeAddress } from './destinations'
 import { imageAssetUrl } from './format'
 import { logger } from './logger'
 import { getStorage, setStorage } from './storage'
@@ -26,7 +27,7 @@ export interface HomeTab {
 
 export const MAIN_TABS_KEY = 'mainTabs'
 export const PLACEHOLDER_TAB_TYPE = 'placeholder'
-export const COLUMN_DETAIL_PATH = '/pages/column/detail?columnId='
+export const COLUMN_DETAIL_ROUTE = '/pages/column/detail'
 /** The copy-writing entries of the app's home tabs and of the web edition's strip. */
 export const APP_TABS_COPYWRITING_KEY = 'app_home_recommend_tabs_new'
 export const WEB_TABS_COPYWRITING_KEY = 'h5_home_recommend_tabs_new'
@@ -77,7 +78,7 @@ export function columnToHomeTab(column: Column): HomeTab {
     title: column.title,
     type: 'column',
     guid,
-    path: COLUMN_DETAIL_PATH + encodeURIComponent(guid),
+    path: routeAddress(COLUMN_DETAIL_ROUTE, { columnId: guid }),
     nav_type: typeof column.nav_type === 'string' && column.nav_type !== '' ? column.nav_type : 'word',
   }
   const selected = pictureUrl(column.nav_select_image_url)
