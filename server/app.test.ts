@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -275,5 +276,16 @@ describe('requests the router never sees', () => {
     expect(JSON.parse(market.body)).toEqual({ code: 431, data: null, message: '请求头过大' })
     const page = await send('/pages/home/index')
     expect(page.type).toMatch(/^text\/plain/)
+
+    // A header line the parser refuses.
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /api/column/list HTTP/1.1\r\nHost: x\r\nbroken header line\r\n\r\n'))
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk))
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+      socket.on('error', reject)
+    })
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /)
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({ result: 'no_ok', errors: [{ field: 'bad_request', message: '请求格式错误' }] })
   })
 })

@@ -66,16 +66,16 @@ function sendFailure(request: FastifyRequest, reply: FastifyReply, status: numbe
  * answered on the socket, in the envelope of the service the request line names.
  */
 function answerClientError(error: ConnectionError, socket: Socket): void {
-  if (!socket.writable) {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
     socket.destroy()
     return
   }
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
-  const status = tooLarge ? 431 : 400
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求头过大'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时'] : [400, '请求格式错误']
   const raw: unknown = error.rawPacket
   const requestLine = Buffer.isBuffer(raw) ? raw.subarray(0, 2048).toString('latin1') : ''
   const target = /^[A-Z]+ (\S+)/.exec(requestLine)?.[1] ?? ''
-  const { type, body } = failureBody(target, status, 'bad_request', tooLarge ? '请求头过大' : '请求格式错误')
+  const { type, body } = failureBody(target, status, 'bad_request', message)
   const bytes = Buffer.from(body, 'utf8')
   const headers = { 'content-type': type, 'content-length': String(bytes.length), ...earlySecurityHeaders(), connection: 'close' }
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')
