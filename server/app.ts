@@ -131,7 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: REFERRER_POLICY },
-    // The app loads pictures from other hosts over https.
+    // The service's files and answers are for pages of this site (the framed pages below aside).
     crossOriginResourcePolicy: { policy: 'same-site' },
   })
   app.addHook('onSend', async (request, reply) => {
