@@ -7,8 +7,6 @@
 //
 // Options: --runs <n> (loads of each page, default 5), --skip-build (use the built dist/ and
 // the empty page built by an earlier run).
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { build } from 'vite'
@@ -16,6 +14,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { defaultDistDir } from '../server/settings'
+import { findChromium, HOW_TO_INSTALL } from '../e2e/chromium'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -41,19 +40,6 @@ interface Load {
   paths: string[]
   acceptEncoding: string
   entryEncoding: string
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
 async function buildPages(): Promise<void> {
@@ -174,11 +160,13 @@ async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number, not "${values.runs}"`)
   if (!values['skip-build']) await buildPages()
 
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(HOW_TO_INSTALL)
   const app = await serve(defaultDistDir)
   const empty = await serve(emptyDist)
   const asRoot = process.getuid?.() === 0
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])],
   })

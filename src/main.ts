@@ -9,10 +9,12 @@ import { device } from './platform/device'
 import { storage } from './platform/storage'
 import { pinia, appStore } from './store'
 import { logger } from './utils/logger'
-import { PRIVACY_CONSENT_KEY } from './utils/storage'
+import { hasConsent } from './utils/storage'
 import { installTextFunction, languageInterceptor, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
 import { registerGlobalComponents } from './components'
 import { startAnalyticsSdk } from './utils/tracker'
+import { signOutReader } from './utils/signIn'
+import { setSignOutHandler } from './api/request'
 import { installToastWrapper } from './utils/toast'
 
 /** Storage key that keeps console output below error level on, for a developer. */
@@ -34,15 +36,12 @@ function silenceConsole(): void {
 }
 
 function readConsent(): boolean {
-  try {
-    return storage.get(PRIVACY_CONSENT_KEY) === 'agree'
-  } catch (error) {
-    logger.error('app', 'Failed to get privacy policy status:', error)
-    return false
-  }
+  return hasConsent('stored', (error) => logger.error('app', 'Failed to get privacy policy status:', error))
 }
 
 export function bootstrapApp(startMode: LangMode): VueApp {
+  // Before any request: a "must be login" answer signs the reader out before its caller reads it.
+  setSignOutHandler(signOutReader)
   const app = createApp(App)
   app.use(pinia)
   app.config.globalProperties.$store = appStore()

@@ -1,12 +1,12 @@
 // The client of the two services: common headers, the envelope rules, and the sign-out
 // when the content service says a login is needed.
 import { http, type HttpMethod } from '@/platform/http'
+import { isOk } from './envelope'
 import { storage } from '@/platform/storage'
 import { apiEnvironments, defaultApiEnvironment, isApiEnvironmentName, type ApiEnvironmentName } from '@/config/environments'
 import { appKey, clientType } from '@/config/client'
 import { logger } from '@/utils/logger'
 import { getToken, removeStorage, ACCESS_TOKEN_KEY, USER_SECRET_KEY } from '@/utils/storage'
-import { appStore } from '@/store'
 
 export const API_ENVIRONMENT_KEY = 'api_environment'
 export const APP_VERSION_HEADER = '1.0.0'
@@ -61,7 +61,7 @@ export const emptyListPage = <T = unknown>(): ListPage<T> => ({ data: [], cursor
 
 /** A content-API list answer as a page: "ok" with a list keeps its records, anything else is the empty page. */
 export function toListPage<T>(response: ApiResponse<T[] | unknown> | null | undefined): ListPage<T> {
-  if (response?.result !== 'ok' || !Array.isArray(response.data)) return emptyListPage<T>()
+  if (!isOk(response) || !Array.isArray(response.data)) return emptyListPage<T>()
   const total = response.cursor?.total
   const token = response.cursor?.pageCallback
   return {
@@ -81,6 +81,17 @@ export const shareFields = 'share_title;share_summary;share_image;share_link;'
 export const shareCountFields = shareFields + 'number_of_comments;number_of_upvotes;number_of_shares;number_of_bookmarks;if_current_user_liked;if_current_user_bookmarked;'
 export const shareCountAuthorFields = shareCountFields + 'authors;'
 export const authorFields = 'authors'
+
+/** Signs the reader out everywhere the app keeps them (storage and the store). */
+export type SignOutHandler = () => void
+
+// The client knows no store: start-up hands it the sign-out. Until then it can only drop the token.
+let signOutHandler: SignOutHandler = () => removeStorage(ACCESS_TOKEN_KEY)
+
+/** Installs the sign-out a "must be login" answer runs before its caller sees the answer. */
+export function setSignOutHandler(handler: SignOutHandler): void {
+  signOutHandler = handler
+}
 
 function readEnvironment(): ApiEnvironmentName {
   try {
@@ -131,10 +142,7 @@ function checkEnvelope(statusCode: number, body: unknown): void {
   const record = body as Record<string, unknown>
   const field = firstError(record)
   if (record.result === 'no_ok' && field === 'must be login') {
-    removeStorage(ACCESS_TOKEN_KEY)
-    const store = appStore()
-    store.updateUserInfo({})
-    store.updateLogin(false)
+    signOutHandler()
     return
   }
   if (statusCode === 401 && field === 'invalid_request') removeStorage(USER_SECRET_KEY)

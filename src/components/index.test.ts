@@ -2,29 +2,43 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, resolveComponent } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { usePhone } from '@/test/platform'
+import { LanguageInterceptor } from '@/utils/langInterceptor'
 import { registerGlobalComponents } from './index'
 
 enableAutoUnmount(afterEach)
 
-const NAMES = ['LoadingView', 'LazyImage', 'ListView', 'SafeArea', 'AppHomeHeader', 'TabNav', 'FloatingLangButton', 'DividerLine', 'H5Header', 'H5HeaderTwo', 'APPHeader']
-
-type ListViewVm = { complete(list: unknown[]): void }
-const list = ref<ListViewVm | null>(null)
-
-// A page that draws the app-wide list view without importing it.
-const Page = defineComponent({
-  props: { withList: { type: Boolean, default: false } },
-  setup: (props) => () =>
-    props.withList ? h(resolveComponent('ListView'), { ref: list, emptyText: '暂无内容' }, { default: () => h('p', { class: 'body' }, '内容') }) : null,
+describe('the globally registered language switcher', () => {
+  it('names the other script as written and toggles the mode', async () => {
+    usePhone()
+    const interceptor = new LanguageInterceptor()
+    const Host = defineComponent({ setup: () => () => h(resolveComponent('language-switcher')) })
+    const wrapper = mount(Host, {
+      global: { plugins: [{ install: (app) => { interceptor.init(app); registerGlobalComponents(app) } }] },
+    })
+    expect(wrapper.text()).toBe('切换繁體中文')
+    await wrapper.get('button').trigger('click')
+    expect(interceptor.langMode).toBe('traditional')
+    await nextTick()
+    expect(wrapper.text()).toBe('切换简体中文')
+    wrapper.unmount()
+  })
 })
 
+const NAMES = ['LoadingView', 'LazyImage', 'ListView', 'SafeArea', 'AppHomeHeader', 'TabNav', 'FloatingLangButton', 'DividerLine', 'H5Header', 'H5HeaderTwo', 'APPHeader', 'language-switcher']
+
+type ListViewVm = { complete(list: unknown[]): void }
+
+/** A page that draws the app-wide list view without importing it. */
 function mountPage(withList: boolean) {
-  return mount(Page, { props: { withList }, global: { plugins: [registerGlobalComponents], mocks: { $t: (text: unknown) => text } } })
+  const list = ref<ListViewVm | null>(null)
+  const render = () => (withList ? h(resolveComponent('ListView'), { ref: list, emptyText: '暂无内容' }, { default: () => h('p', { class: 'body' }, '内容') }) : null)
+  const wrapper = mount({ render }, { global: { plugins: [registerGlobalComponents], mocks: { $t: (text: unknown) => text } } })
+  return { wrapper, list }
 }
 
 describe('app-wide components', () => {
   it('registers every name and the click guard', () => {
-    const context = mountPage(false).vm.$.appContext
+    const context = mountPage(false).wrapper.vm.$.appContext
     expect(Object.keys(context.components)).toEqual(expect.arrayContaining(NAMES))
     expect(context.directives.debounce).toBeDefined()
   })
@@ -33,7 +47,7 @@ describe('app-wide components', () => {
     usePhone({ platform: 'ios' })
     // Compiled ahead, so that waiting below measures the app's loading, not the test runner's.
     await import('./ListView.vue')
-    const wrapper = mountPage(true)
+    const { wrapper, list } = mountPage(true)
     await vi.waitFor(() => expect(wrapper.find('.body').exists()).toBe(true))
     list.value!.complete([])
     await nextTick()

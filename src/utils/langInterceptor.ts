@@ -7,7 +7,6 @@ import { bus } from '@/platform/bus'
 import { addNavigationInterceptor, type NavOperation, type NavOptions } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { isConversionReady, isPhraseConversionReady, loadPhraseConversion, toSimplified, toTraditional } from '@/platform/converter'
-import LanguageSwitcher from '@/components/language-switcher.vue'
 import { logger } from './logger'
 import { getStorage, setStorage, LANG_MODE_KEY } from './storage'
 import { convertAddressQuery } from './langNavigation'
@@ -99,8 +98,6 @@ export class LanguageInterceptor {
       mounted: (el, binding) => this.applyDirective(el, binding.value),
       updated: (el, binding) => this.applyDirective(el, binding.value),
     })
-    // eslint-disable-next-line vue/component-definition-name-casing -- the name templates use
-    app.component('language-switcher', LanguageSwitcher)
     const lang: LangApi = {
       getMode: () => this.langMode,
       toggle: () => this.toggleLangMode(),
