@@ -7,19 +7,37 @@ import DividerLine from './DividerLine.vue'
 import LoadingView from './LoadingView.vue'
 import LanguageSwitcher from './language-switcher.vue'
 import { debounce } from '@/utils/debounce'
+import type APPHeader from './APPHeader.vue'
+import type FloatingLangButton from './FloatingLangButton.vue'
+import type H5Header from './H5Header.vue'
+import type H5HeaderTwo from './H5HeaderTwo.vue'
+import type LazyImage from './LazyImage.vue'
+import type ListView from './ListView.vue'
+import type SafeArea from './SafeArea.vue'
+import type TabNav from './TabNav.vue'
+
+// Typed by their own modules, so that the set below can type the app-wide names.
+const lazyAPPHeader: typeof APPHeader = defineAsyncComponent(() => import('./APPHeader.vue'))
+const lazyFloatingLangButton: typeof FloatingLangButton = defineAsyncComponent(() => import('./FloatingLangButton.vue'))
+const lazyH5Header: typeof H5Header = defineAsyncComponent(() => import('./H5Header.vue'))
+const lazyH5HeaderTwo: typeof H5HeaderTwo = defineAsyncComponent(() => import('./H5HeaderTwo.vue'))
+const lazyLazyImage: typeof LazyImage = defineAsyncComponent(() => import('./LazyImage.vue'))
+const lazyListView: typeof ListView = defineAsyncComponent(() => import('./ListView.vue'))
+const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeArea.vue'))
+const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vue'))
 
 const globalComponents = {
   LoadingView,
-  LazyImage: defineAsyncComponent(() => import('./LazyImage.vue')),
-  ListView: defineAsyncComponent(() => import('./ListView.vue')),
-  SafeArea: defineAsyncComponent(() => import('./SafeArea.vue')),
+  LazyImage: lazyLazyImage,
+  ListView: lazyListView,
+  SafeArea: lazySafeArea,
   AppHomeHeader,
-  TabNav: defineAsyncComponent(() => import('./TabNav.vue')),
-  FloatingLangButton: defineAsyncComponent(() => import('./FloatingLangButton.vue')),
+  TabNav: lazyTabNav,
+  FloatingLangButton: lazyFloatingLangButton,
   DividerLine,
-  H5Header: defineAsyncComponent(() => import('./H5Header.vue')),
-  H5HeaderTwo: defineAsyncComponent(() => import('./H5HeaderTwo.vue')),
-  APPHeader: defineAsyncComponent(() => import('./APPHeader.vue')),
+  H5Header: lazyH5Header,
+  H5HeaderTwo: lazyH5HeaderTwo,
+  APPHeader: lazyAPPHeader,
   'language-switcher': LanguageSwitcher,
 }
 
