@@ -44,6 +44,8 @@ interface Load {
 
 async function buildPages(): Promise<void> {
   console.log('building the app and the empty page …')
+  // Production builds whatever the shell says: another NODE_ENV builds Vue's development runtime.
+  process.env.NODE_ENV = 'production'
   await build({ root, logLevel: 'warn' })
   // The same Vite configuration (and so the same plugins) as the app, on the empty page.
   await build({ root: emptyRoot, configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir: emptyDist, emptyOutDir: true } })

@@ -14,7 +14,9 @@ export default async function setup(project: TestProject) {
     process.exit(1)
   }
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    // The production build, as readers get it: under Vitest NODE_ENV is "test", which would
+    // build Vue's development runtime.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
   }
   // Every test signs in from the same address: the login limit is off here, whatever the
   // environment says; serving.e2e.ts tries it on a service of its own.
