@@ -124,7 +124,8 @@ describe('loginPop answers', () => {
     await settle()
     expect(calls.filter((c) => c.route === 'POST /auth/login')).toHaveLength(1)
     expect(ui.toasts).toEqual(['登录成功'])
-    // The form is usable again afterwards.
+    // The form is usable again afterwards (the password was cleared with the sign-in).
+    await fill(w, { password: 'demo12345' })
     await submit(w)
     expect(calls.filter((c) => c.route === 'POST /auth/login')).toHaveLength(2)
   })
