@@ -7,7 +7,7 @@ import { appRuntime } from '@/platform/app'
 import { bus } from '@/platform/bus'
 import { loadPhraseConversion } from '@/platform/converter'
 import PageStack from '@/platform/PageStack.vue'
-import { configureRuntime, getCurrentPages, navigateBack, navigateTo, reLaunch, resetRuntime, startRuntime } from '@/platform/runtime'
+import { configureRuntime, getCurrentPages, navigateBack, navigateTo, reLaunch, resetRuntime, runtimeState, startRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { usePhone } from '@/test/platform'
@@ -156,6 +156,29 @@ describe('language page', () => {
     expect(appRuntime.restart).not.toHaveBeenCalled()
     expect(getCurrentPages()).toEqual(before)
     expect(storage.get('langMode')).toBe('traditional')
+  })
+
+  it('after the rebuild, cancelling the restart and going back opens the home tab instead of leaving the app', async () => {
+    configureRuntime({
+      routes: [{ ...route('pages/home/index'), tabIndex: 0 }, route('pages/mine/language')],
+      entryPage: 'pages/home/index',
+      tabBar: [{ pagePath: 'pages/home/index', text: '首页', iconPath: '', selectedIconPath: '' }],
+      loadPage: (record) => Promise.resolve(record.path === 'pages/mine/language' ? LanguagePage : Home),
+    })
+    vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
+    bus.on('language-changed', relaunchLikeTheRoot)
+    await openLanguagePage()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await rows()[1]!.trigger('click')
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/mine/language'])
+    await navigateBack()
+    await settle()
+    expect(runtimeState.closed).toBe(false)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/home/index'])
+    expect(wrapper.find('.home').exists()).toBe(true)
   })
 
   it('a page that goes before the 500 ms takes its offer with it', async () => {
