@@ -42,6 +42,8 @@ export interface SheetAction {
 
 export interface SheetOptions {
   title?: string
+  /** The cancel button's label; "取消" when not given. */
+  cancelText?: string
   /** Class of the sheet itself, so callers and tests can find it. */
   className?: string
 }
@@ -75,7 +77,7 @@ export function openActionSheet(actions: SheetAction[], options: SheetOptions, o
         show: show.value,
         title: options.title,
         actions,
-        cancelText: '取消',
+        cancelText: options.cancelText ?? '取消',
         closeable: false,
         closeOnClickAction: false,
         class: options.className,
