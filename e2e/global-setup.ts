@@ -1,9 +1,18 @@
-// Builds the app, then starts the sample service on a free port for the end-to-end tests.
+// Makes sure Chromium is there, builds the app, then starts the sample service on a free port
+// for the end-to-end tests.
 import { execFileSync } from 'node:child_process'
 import type { TestProject } from 'vitest/node'
 import { buildServer } from '../server/app'
+import { ensureChromium } from './chromium'
 
 export default async function setup(project: TestProject) {
+  try {
+    ensureChromium()
+  } catch (error) {
+    // One line that says what to do, not a stack trace.
+    console.error(error instanceof Error ? error.message : String(error))
+    process.exit(1)
+  }
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
   }

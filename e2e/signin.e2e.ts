@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, gotoApp, launchBrowser, openPhone } from './support'
+import { baseUrl, gotoApp, holdNextAnswer, launchBrowser, openPhone } from './support'
 
 let browser: Browser
 beforeAll(async () => {
@@ -88,6 +88,46 @@ describe('signing in', () => {
     await providerSheet.getByText('苹果读者').click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('登录成功')
     await expectSignedInAs(page, '苹果读者')
+    await context.close()
+  })
+})
+
+describe('signing in with Google on an Android phone of the google channel', () => {
+  // The stored choice alone is not consent on Android: the runtime's own state is.
+  const ANDROID_GOOGLE = { device: { platform: 'android', channel: 'google' }, storage: { privacy_policy_agreed: 'agree', __android_privacy_agreed: false } }
+
+  it('asks for consent first, then signs in with the ID token of the simulated provider', async () => {
+    const { context, page } = await openPhone(browser, ANDROID_GOOGLE)
+    const { sheet } = await openLoginOnMineTab(page)
+    await expect.poll(() => sheet.getByRole('button', { name: 'Apple' }).count()).toBe(0)
+    await sheet.locator('input[name="agree"]').check()
+    const google = sheet.getByRole('button', { name: 'Google' })
+
+    await google.click()
+    const consentPage = page.locator('.page[data-route="pages/privacy-popup/privacy-popup"]')
+    await consentPage.locator('[data-test="agree"]').click()
+    await expect.poll(() => consentPage.count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('__android_privacy_agreed'))).toBe('true')
+
+    // Cancelled at the provider: nobody is signed in.
+    await google.click()
+    const providerSheet = page.locator('.provider-sheet')
+    await expect.poll(() => providerSheet.innerText()).toContain('模拟 Google 登录')
+    await providerSheet.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('取消登录')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+
+    const exchange = await holdNextAnswer(page, '/api/login/google')
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/login/google')
+    await google.click()
+    await providerSheet.getByText('谷歌读者').click()
+    expect((await sent).postDataJSON()).toMatchObject({ is_accest_token: 0, token: expect.stringMatching(/^sim-google-id\./) })
+    await exchange.caught
+    // The indicator stays while the service works on the token.
+    await expect.poll(() => page.locator('.app-loading').innerText()).toContain('Login...')
+    exchange.release()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('登录成功')
+    await expectSignedInAs(page, '谷歌读者')
     await context.close()
   })
 })

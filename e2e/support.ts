@@ -1,31 +1,21 @@
 // Opens the app in headless Chromium on a phone-sized viewport.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
 import { inject } from 'vitest'
+import { findChromium, HOW_TO_INSTALL } from './chromium'
 
 export const baseUrl = (): string => inject('baseUrl')
 
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+/** Our own switches; `--no-sandbox` only as root, where Chromium's sandbox cannot start. */
+export function chromiumArgs(): string[] {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  return process.getuid?.() === 0 ? [...args, '--no-sandbox'] : args
 }
 
+/** Chromium as the tests drive it (the end-to-end set-up has installed it where it could). */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(HOW_TO_INSTALL)
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
 }
 
 export interface PhoneOptions {
@@ -65,4 +55,73 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
 export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.goto(baseUrl() + '/' + (address ? '#' + address : ''))
   await page.locator('.page:visible').first().waitFor()
+}
+
+/** The next request of a path, caught on its way to the service. */
+export interface CaughtAnswer {
+  /** Resolves once the request has been caught. */
+  readonly caught: Promise<void>
+  /** Lets a held answer go at once; does nothing once it has gone. */
+  release(): void
+}
+
+export interface AnswerTiming {
+  /** Let the answer go this long after the request was caught. */
+  delayMs?: number
+  /** Keep the answer until `release()` (or `delayMs`, whichever comes first). */
+  held?: boolean
+}
+
+export type Failure = { status: number; body?: unknown } | { body: unknown } | { abort: true | string }
+
+const samePath = (path: string) => (url: URL) => url.pathname === path
+
+async function catchNext(page: Page, path: string, timing: AnswerTiming, answer: (route: Route) => Promise<void>): Promise<CaughtAnswer> {
+  let letGo = () => {}
+  const gate = new Promise<void>((resolve) => {
+    letGo = resolve
+  })
+  let markCaught = () => {}
+  const caught = new Promise<void>((resolve) => {
+    markCaught = resolve
+  })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const release = () => {
+    clearTimeout(timer)
+    letGo()
+  }
+  const handler = async (route: Route) => {
+    markCaught()
+    if (timing.delayMs !== undefined) timer = setTimeout(release, timing.delayMs)
+    else if (!timing.held) release()
+    await gate
+    await answer(route)
+  }
+  await page.route(samePath(path), handler, { times: 1 })
+  return { caught, release }
+}
+
+/**
+ * Holds back the next request of `path` (a path such as `/api/auth/refresh`, whatever its query)
+ * until `release()` or `delayMs`, then lets it go on to the service. Call it before the request
+ * goes out.
+ */
+export function holdNextAnswer(page: Page, path: string, timing: { delayMs?: number } = {}): Promise<CaughtAnswer> {
+  return catchNext(page, path, { held: true, ...timing }, (route) => route.continue())
+}
+
+/**
+ * Answers the next request of `path` with a failure in place of the service: an HTTP status
+ * with a body (JSON, or HTML when it is text), a body with status 200, or no answer at all
+ * (`abort`, optionally with Chromium's error code such as `internetdisconnected`). Answered at
+ * once unless `held` or `delayMs` says otherwise.
+ */
+export function failNextAnswer(page: Page, path: string, failure: Failure, timing: AnswerTiming = {}): Promise<CaughtAnswer> {
+  return catchNext(page, path, timing, async (route) => {
+    if ('abort' in failure) return route.abort(failure.abort === true ? 'failed' : failure.abort)
+    const status = 'status' in failure ? failure.status : 200
+    const { body } = failure
+    if (typeof body === 'string') return route.fulfill({ status, contentType: 'text/html; charset=utf-8', body })
+    return route.fulfill({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body ?? {}) })
+  })
 }

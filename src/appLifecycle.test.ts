@@ -20,6 +20,8 @@ const routes: RouteRecord[] = [
 
 function startRuntime() {
   runtime.resetRuntime()
+  // An address left by an earlier case would open its page at start.
+  history.replaceState(null, '', '#')
   runtime.configureRuntime({
     routes,
     entryPage: 'pages/home/index',
@@ -207,5 +209,23 @@ describe('language change', () => {
 
   it.each([['simplified', '首页'], ['traditional', '首頁'], ['other', '首页']])('labels for %s', (mode, first) => {
     expect(tabLabelsFor(mode)[0]).toBe(first)
+  })
+})
+
+describe('dispose', () => {
+  it('drops the page report and the relaunch still to come', async () => {
+    usePhone()
+    vi.useFakeTimers()
+    startRuntime()
+    const enter = vi.spyOn(tracker, 'pageEnter')
+    const lifecycle = createAppLifecycle(services())
+    lifecycle.onLaunch()
+    lifecycle.onShow()
+    await runtime.navigateTo({ url: '/pages/article/detail?id=9' })
+    bus.emit('language-changed', { mode: 'traditional' })
+    lifecycle.dispose()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(enter).not.toHaveBeenCalled()
+    expect(runtime.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/home/index', '/pages/article/detail?id=9'])
   })
 })

@@ -13,6 +13,8 @@ import { PRIVACY_CONSENT_KEY } from './utils/storage'
 import { installTextFunction, languageInterceptor, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
 import { registerGlobalComponents } from './components'
 import { startAnalyticsSdk } from './utils/tracker'
+import { signOutReader } from './utils/signIn'
+import { setSignOutHandler } from './api/request'
 import { installToastWrapper } from './utils/toast'
 
 /** Storage key that keeps console output below error level on, for a developer. */
@@ -43,6 +45,8 @@ function readConsent(): boolean {
 }
 
 export function bootstrapApp(startMode: LangMode): VueApp {
+  // Before any request: a "must be login" answer signs the reader out before its caller reads it.
+  setSignOutHandler(signOutReader)
   const app = createApp(App)
   app.use(pinia)
   app.config.globalProperties.$store = appStore()

@@ -1,19 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setActivePinia, createPinia } from 'pinia'
 import { usePhone } from '@/test/platform'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { apiRequest, apiUpload, marketApiRequest, requestHeaders } from './request'
-import { appStore } from '@/store'
+import { apiRequest, apiUpload, marketApiRequest, requestHeaders, setSignOutHandler } from './request'
 
 function answer(statusCode: number, data: unknown) {
   return vi.spyOn(http, 'request').mockResolvedValue({ statusCode, data, headers: {} })
 }
 
+// What start-up installs; the sign-out itself is the sign-in module's.
+const signOut = vi.fn()
+
 beforeEach(() => {
   usePhone({ platform: 'ios' })
-  setActivePinia(createPinia())
-  appStore().$reset()
+  signOut.mockReset()
+  setSignOutHandler(signOut)
 })
 
 describe('request headers', () => {
@@ -63,9 +64,6 @@ describe('envelope handling', () => {
   function signIn() {
     storage.set('access_token', 'tok')
     storage.set('user_SecretKey', 'secret')
-    const store = appStore()
-    store.updateLogin(true)
-    store.updateUserInfo({ guid: 'u1', nickname: '读者' })
   }
 
   it.each([
@@ -73,6 +71,7 @@ describe('envelope handling', () => {
     ['must be login with 401', 401, { result: 'no_ok', errors: [{ field: 'must be login', message: '' }] }, { signedOut: true, secret: true }],
     ['empty errors', 200, { result: 'no_ok', errors: [] }, { signedOut: false, secret: true }],
     ['another error', 200, { result: 'no_ok', errors: [{ field: 'not_found', message: '不存在' }] }, { signedOut: false, secret: true }],
+    ['must be login on an ok answer', 200, { result: 'ok', errors: [{ field: 'must be login', message: '' }] }, { signedOut: false, secret: true }],
     ['401 invalid_request', 401, { result: 'no_ok', errors: [{ field: 'invalid_request', message: '' }] }, { signedOut: false, secret: false }],
     ['401 other', 401, { result: 'no_ok', errors: [{ field: 'other', message: '' }] }, { signedOut: false, secret: true }],
     ['an html error page', 500, '<html>error</html>', { signedOut: false, secret: true }],
@@ -81,18 +80,27 @@ describe('envelope handling', () => {
     signIn()
     answer(status, body)
     await expect(apiRequest({ url: '/x' })).resolves.toEqual(body)
-    const store = appStore()
-    if (expected.signedOut) {
-      expect(storage.has('access_token')).toBe(false)
-      expect(storage.get('userInfo')).toEqual({})
-      expect(store.userInfo).toEqual({})
-      expect(store.isLogin).toBe(false)
-    } else {
-      expect(storage.get('access_token')).toBe('tok')
-      expect(store.isLogin).toBe(true)
-      expect(store.userInfo).toEqual({ guid: 'u1', nickname: '读者' })
-    }
+    expect(signOut).toHaveBeenCalledTimes(expected.signedOut ? 1 : 0)
     expect(storage.has('user_SecretKey')).toBe(expected.secret)
+  })
+
+  it('signs out before the caller sees the answer, on every such answer', async () => {
+    const steps: string[] = []
+    signOut.mockImplementation(() => steps.push('sign-out'))
+    answer(200, { result: 'no_ok', errors: [{ field: 'must be login', message: '' }] })
+    for (const round of [1, 2]) await apiRequest({ url: '/x' }).then(() => steps.push(`caller ${round}`))
+    expect(steps).toEqual(['sign-out', 'caller 1', 'sign-out', 'caller 2'])
+  })
+
+  it('drops the token even before start-up installed a sign-out', async () => {
+    vi.resetModules()
+    const fresh = await import('./request')
+    const { http: freshHttp } = await import('@/platform/http')
+    vi.spyOn(freshHttp, 'request').mockResolvedValue({ statusCode: 200, data: { result: 'no_ok', errors: [{ field: 'must be login', message: '' }] }, headers: {} })
+    storage.set('access_token', 'tok')
+    await fresh.apiRequest({ url: '/x' })
+    expect(storage.has('access_token')).toBe(false)
+    expect(signOut).not.toHaveBeenCalled()
   })
 
   it('rejects when no answer comes and logs one "Request Failed:" line without the token', async () => {
@@ -116,7 +124,7 @@ describe('upload', () => {
     const spy = vi.spyOn(http, 'upload').mockResolvedValue({ statusCode: 200, data: JSON.stringify({ result: 'no_ok', errors: [{ field: 'must be login', message: '' }] }) })
     const body = await apiUpload({ url: '/user/update/profile', name: 'avatar', filePath: 'blob:x' })
     expect(body).toEqual({ result: 'no_ok', errors: [{ field: 'must be login', message: '' }] })
-    expect(storage.has('access_token')).toBe(false)
+    expect(signOut).toHaveBeenCalledTimes(1)
     expect(spy.mock.calls[0][0]).toMatchObject({ url: '/api/user/update/profile', name: 'avatar', formData: {} })
     expect(spy.mock.calls[0][0].headers?.['Content-Type']).toBe('multipart/form-data')
   })

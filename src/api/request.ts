@@ -6,7 +6,6 @@ import { apiEnvironments, defaultApiEnvironment, isApiEnvironmentName, type ApiE
 import { appKey, clientType } from '@/config/client'
 import { logger } from '@/utils/logger'
 import { getToken, removeStorage, ACCESS_TOKEN_KEY, USER_SECRET_KEY } from '@/utils/storage'
-import { appStore } from '@/store'
 
 export const API_ENVIRONMENT_KEY = 'api_environment'
 export const APP_VERSION_HEADER = '1.0.0'
@@ -82,6 +81,17 @@ export const shareCountFields = shareFields + 'number_of_comments;number_of_upvo
 export const shareCountAuthorFields = shareCountFields + 'authors;'
 export const authorFields = 'authors'
 
+/** Signs the reader out everywhere the app keeps them (storage and the store). */
+export type SignOutHandler = () => void
+
+// The client knows no store: start-up hands it the sign-out. Until then it can only drop the token.
+let signOutHandler: SignOutHandler = () => removeStorage(ACCESS_TOKEN_KEY)
+
+/** Installs the sign-out a "must be login" answer runs before its caller sees the answer. */
+export function setSignOutHandler(handler: SignOutHandler): void {
+  signOutHandler = handler
+}
+
 function readEnvironment(): ApiEnvironmentName {
   try {
     const stored = storage.get(API_ENVIRONMENT_KEY)
@@ -131,10 +141,7 @@ function checkEnvelope(statusCode: number, body: unknown): void {
   const record = body as Record<string, unknown>
   const field = firstError(record)
   if (record.result === 'no_ok' && field === 'must be login') {
-    removeStorage(ACCESS_TOKEN_KEY)
-    const store = appStore()
-    store.updateUserInfo({})
-    store.updateLogin(false)
+    signOutHandler()
     return
   }
   if (statusCode === 401 && field === 'invalid_request') removeStorage(USER_SECRET_KEY)

@@ -1,38 +1,5 @@
 import { apiRequest, type ApiResponse } from './request'
-import type { ImageAsset } from './types'
-
-/** A user's public profile, as embedded in content, comments and follow lists. */
-export interface User {
-  guid: string | number
-  username?: string
-  nickname?: string
-  avatar?: ImageAsset
-  signature?: string
-  number_of_follows?: number
-  number_of_followers?: number
-  is_current_user_following?: boolean
-  is_organization_certification?: boolean
-  is_personal_certification?: boolean
-  type_of_verification?: string
-  zqrpro_status?: { status?: string }
-  share_title?: string
-  share_summary?: string
-  share_link?: string
-  share_image?: ImageAsset
-  [field: string]: unknown
-}
-
-/** The signed-in reader: the public fields plus those a request names in `fields`. */
-export interface UserPrivateInfo extends User {
-  number_of_bookmarks?: number
-  is_membership?: boolean
-  is_en_membership?: boolean
-  is_activate_en_membership?: boolean
-  gender?: 'male' | 'female' | string
-  birthday?: string
-  region?: string
-  company?: string
-}
+import type { UserPrivateInfo } from './types'
 
 export const fetchUserPrivateInfo = (params: { fields?: string; is_guid?: boolean } = {}): Promise<ApiResponse<UserPrivateInfo>> =>
   apiRequest<UserPrivateInfo>({ url: '/user/private/info', method: 'GET', data: params })

@@ -1,4 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- small hosts made for the cases */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, watch, type WatchOptions } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { usePhone } from '@/test/platform'
@@ -6,11 +8,8 @@ import { device } from '@/platform/device'
 import { logger } from '@/utils/logger'
 import type { ListPage, ListQuery } from '@/api/request'
 import CommonList from './CommonList.vue'
+import { pagedLoader } from './listPager'
 
-// The runner cannot load Vant's style sheets.
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 // The default top area loads tab and membership data; these lists test paging only.
 vi.mock('./H5Header.vue', () => ({ default: { render: () => null } }))
 vi.mock('./TabNav.vue', () => ({ default: { render: () => null } }))
@@ -385,10 +384,82 @@ describe('CommonList host operations', () => {
     expect(shownIds(wrapper)).toEqual(['top', 'a0', 'patched'])
   })
 
-  it('hands every scroll event to onScroll', async () => {
+  it('hands every scroll to onScroll with the list\'s offset, as scrollTop and detail.scrollTop', async () => {
     const onScroll = vi.fn()
     const wrapper = mountList(pagedFetch([]), { onScroll })
+    wrapper.element.scrollTop = 240
     await wrapper.trigger('scroll')
-    expect(onScroll).toHaveBeenCalledTimes(1)
+    wrapper.element.scrollTop = 0
+    await wrapper.trigger('scroll')
+    expect(onScroll.mock.calls.map(([scroll]) => [scroll.scrollTop, scroll.detail.scrollTop])).toEqual([[240, 240], [0, 0]])
+    expect(onScroll.mock.calls[0][0].event).toBeInstanceOf(Event)
+  })
+})
+
+describe('CommonList in a host that reloads it when its autoLoad turns on', () => {
+  type Flush = NonNullable<WatchOptions['flush']>
+
+  /** A tab's list: autoLoad comes from the tab host, and the tab reloads its list when it turns on. */
+  function hostWatching(flush: Flush, fetchData: Fetch) {
+    return defineComponent({
+      props: { autoLoad: { type: Boolean, default: false } },
+      setup(props) {
+        const list = ref<{ reload(): void } | null>(null)
+        watch(() => props.autoLoad, (on) => on && list.value?.reload(), { flush })
+        return () => h(CommonList<Row>, { ref: list, fetchData, autoLoad: props.autoLoad })
+      },
+    })
+  }
+
+  // pre: the host's watcher runs before the host renders the new prop into the list; post: after; sync: at once.
+  it.each<Flush>(['pre', 'post', 'sync'])('gets page 1 once when the watcher runs %s', async (flush) => {
+    const info = vi.spyOn(logger, 'info')
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mount(hostWatching(flush, fetchData), { global: { mocks: { $t: (text: unknown) => text } } })
+    await flushPromises()
+    expect(fetchData).not.toHaveBeenCalled()
+
+    await wrapper.setProps({ autoLoad: true })
+    await flushPromises()
+    expect(fetchData.mock.calls.map(([query]) => query.pageNo)).toEqual([1])
+    expect((wrapper.findComponent(CommonList).vm as unknown as { dataList: Row[] }).dataList).toHaveLength(3)
+    expect(info).not.toHaveBeenCalledWith('CommonList', '跳过自动加载')
+  })
+
+  it.each(['before', 'after'])('gets page 1 when the host reloads the list %s turning autoLoad on in the same step', async (order) => {
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const Host = defineComponent({
+      setup(_props, { expose }) {
+        const current = ref(false)
+        const list = ref<{ reload(): void } | null>(null)
+        expose({
+          open() {
+            if (order === 'before') list.value?.reload()
+            current.value = true
+            if (order === 'after') list.value?.reload()
+          },
+        })
+        return () => h(CommonList<Row>, { ref: list, fetchData, autoLoad: current.value })
+      },
+    })
+    const wrapper = mount(Host, { global: { mocks: { $t: (text: unknown) => text } } })
+    await flushPromises()
+    ;(wrapper.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    expect(fetchData.mock.calls.map(([query]) => query.pageNo)).toEqual([1])
+  })
+})
+
+describe('pagedLoader', () => {
+  it('lets a loader written as (page, pageSize, pageCallback) page a CommonList', async () => {
+    const load = vi.fn(async (page: number, size: number, token: string) => ({
+      data: rows(`p${page}-`, page < 3 ? size : 0),
+      cursor: { total: 100, pageCallback: `${token}>${page}` },
+    }))
+    const wrapper = mountList(pagedLoader(load))
+    await flushPromises()
+    expect(load.mock.calls).toEqual([[1, 20, ''], [2, 20, '>1'], [3, 20, '>1>2']])
+    expect(shownIds(wrapper)).toHaveLength(40)
+    expect(wrapper.text()).toContain('没有更多了')
   })
 })

@@ -9,7 +9,7 @@ import { languageInterceptor } from '@/utils/langInterceptor'
 import FloatingLangButton from './FloatingLangButton.vue'
 
 
-// The real toast and dialog are Vant's, whose style sheets the test runner cannot load.
+// The toast and the dialog are checked by their calls.
 vi.mock('@/platform/ui', () => ({ ui: { showToast: vi.fn(), showModal: vi.fn() } }))
 vi.mock('@/utils/langInterceptor', () => ({
   localizeText: (text: unknown) => text,

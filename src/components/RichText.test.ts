@@ -5,9 +5,8 @@ import { showImagePreview } from 'vant'
 import { handleUniversalLinkClick } from '@/utils/tools'
 import RichText from './RichText.vue'
 
-// Vant's style sheets cannot load in the test runner; the preview is checked by its call.
+// The preview is Vant's own sheet; it is checked by its call.
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/utils/tools', () => ({ handleUniversalLinkClick: vi.fn(() => Promise.resolve(true)) }))
 
 const BODY = [

@@ -83,12 +83,14 @@ describe('TabMenuPopup', () => {
     expect(wrapper.classes()).not.toContain('tab-menu--closing')
   })
 
-  it('raises no close after it was destroyed mid-slide', async () => {
+  it('raises no close after it was destroyed mid-slide, and leaves no timer behind', async () => {
     const wrapper = mountMenu({ visible: true })
     await wrapper.get('.tab-menu').trigger('click')
+    expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()
+    // Vue drops the late emit of a destroyed component by itself; the slide's timer is ours to clear.
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(300)
     expect(wrapper.emitted('close')).toBeUndefined()
-    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -15,8 +15,6 @@ import H5HeaderTwo from './H5HeaderTwo.vue'
 import TabNav from './TabNav.vue'
 import TabMenuPopup from './TabMenuPopup.vue'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),

@@ -11,10 +11,32 @@ import ListView from './ListView.vue'
 import LoadingView from './LoadingView.vue'
 import SafeArea from './SafeArea.vue'
 import TabNav from './TabNav.vue'
+import LanguageSwitcher from './language-switcher.vue'
 import { debounce } from '@/utils/debounce'
 
+const globalComponents = {
+  LoadingView,
+  LazyImage,
+  ListView,
+  SafeArea,
+  AppHomeHeader,
+  TabNav,
+  FloatingLangButton,
+  DividerLine,
+  H5Header,
+  H5HeaderTwo,
+  APPHeader,
+  'language-switcher': LanguageSwitcher,
+}
+
 export function registerGlobalComponents(app: App): void {
-  const components = { LoadingView, LazyImage, ListView, SafeArea, AppHomeHeader, TabNav, FloatingLangButton, DividerLine, H5Header, H5HeaderTwo, APPHeader }
-  for (const [name, component] of Object.entries(components)) app.component(name, component)
+  for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
   app.directive('debounce', debounce)
+}
+
+// Templates that use these without importing them get their props checked by vue-tsc.
+type RegisteredComponents = typeof globalComponents
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the registered set
+  interface GlobalComponents extends RegisteredComponents {}
 }

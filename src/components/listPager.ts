@@ -3,6 +3,7 @@
 // the host answers through the request it was handed. A reload or a pull supersedes the requests
 // before it: their answers are dropped, so a slow old page never lands over a newer one.
 import { ref, type Ref } from 'vue'
+import type { ListPage, ListQuery } from '@/api/request'
 
 export type PagerStatus = 'idle' | 'first-loading' | 'open' | 'loading-more' | 'ended' | 'failed'
 
@@ -144,4 +145,16 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   }
 
   return { records, status, refreshing, reload, refresh, loadMore, endRefresh, insert, clean }
+}
+
+/** What CommonList hands its `onScroll` listener: the list's offset, also under `detail` as hosts read it. */
+export interface ListScroll {
+  scrollTop: number
+  detail: { scrollTop: number }
+  event: Event
+}
+
+/** For a loader written as (page, pageSize, pageCallback): CommonList's `fetchData` takes one ListQuery. */
+export function pagedLoader<T>(load: (page: number, pageSize: number, pageCallback: string) => Promise<ListPage<T>>): (query: ListQuery) => Promise<ListPage<T>> {
+  return (query) => load(query.pageNo, query.pageSize, query.pageCallback)
 }

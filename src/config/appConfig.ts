@@ -1,9 +1,6 @@
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
+import type { TabBarItem } from '@/platform/routes'
+
+export type { TabBarItem }
 
 export const appConfig = {
   appName: '澜叙',

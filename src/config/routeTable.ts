@@ -1,27 +1,7 @@
-export interface RouteWindow {
-  /** Transparent page background: the page beneath shows through. */
-  transparent?: boolean
-  bounce?: boolean
-  scroll?: boolean
-  titleView?: boolean
-  titleColor?: string
-  animation?: { type: 'fade-in'; duration: number }
-  softInput?: 'adjustPan'
-  swipeBack?: boolean
-  closeButton?: { size: number }
-  /** The page and its pop-ups show their texts as written, in either script. */
-  textsAsWritten?: boolean
-}
+// The app's route table. Its records are the runtime's own type; the table only fills them in.
+import type { RouteRecord, RouteWindow } from '@/platform/routes'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  bar: 'custom' | 'default'
-  tabIndex?: 0 | 1 | 2
-  isNativeRendered: boolean
-  window: RouteWindow
-  query: readonly string[]
-}
+export type { RouteRecord, RouteWindow }
 
 type RouteInit = Partial<Omit<RouteRecord, 'path' | 'title'>>
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as runtime from './runtime'
-import type { RouteRecord } from '@/config/routeTable'
+import type { RouteRecord } from './routes'
 import { analyticsSdk } from './analytics'
 
 const KEY = 'ABCDEF0123456789abcdef0123456789'

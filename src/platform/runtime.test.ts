@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { RouteRecord } from '@/config/routeTable'
+import type { RouteRecord } from './routes'
 import PageStack from './PageStack.vue'
 import { onHide, onLoad, onShow, onUnload } from './pageHooks'
 import {

@@ -1,8 +1,7 @@
 // The page stack of the app kit: navigation operations, kept-alive pages, page and app hooks,
 // the tab bar, and the address bar mirror. Knows routes only through the table it is given.
 import { markRaw, reactive, type Component } from 'vue'
-import type { RouteRecord } from '@/config/routeTable'
-import type { TabBarItem } from '@/config/appConfig'
+import type { RouteRecord, TabBarItem } from './routes'
 import { appRuntime } from './app'
 import { buildAddress, parseAddress } from './query'
 

@@ -1,4 +1,4 @@
-// System information, network state, element measuring and rpx conversion.
+// System information, network state, element measuring, rpx conversion and the soft keyboard.
 import { appConfig } from '@/config/appConfig'
 import { device } from './device'
 
@@ -114,4 +114,23 @@ export function rpx2px(rpx: number): number {
   return (rpx * window.innerWidth) / 750
 }
 
-export const system = { getSystemInfo, getSystemInfoSync, getNetworkType, onNetworkStatusChange, measure, rpx2px }
+/** Hides the soft keyboard: the focused field lets go of the focus. */
+export function hideKeyboard(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
+/**
+ * Calls the listener with the keyboard's height in px (0 while none shows) whenever the visible
+ * part of the window changes; returns the function that stops it. Without a visual viewport
+ * it never calls.
+ */
+export function onKeyboardHeightChange(listener: (height: number) => void): () => void {
+  const viewport = typeof window !== 'undefined' ? window.visualViewport : null
+  if (!viewport) return () => undefined
+  const update = () => listener(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)))
+  viewport.addEventListener('resize', update)
+  return () => viewport.removeEventListener('resize', update)
+}
+
+export const system = { getSystemInfo, getSystemInfoSync, getNetworkType, onNetworkStatusChange, measure, rpx2px, hideKeyboard, onKeyboardHeightChange }

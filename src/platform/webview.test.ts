@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openWebView, type WebViewHandle } from './webview'
+import { bridgeFramedPage, openWebView, type WebViewHandle } from './webview'
 
 let container: HTMLElement
 let handle: WebViewHandle | null = null
@@ -79,5 +79,59 @@ describe('openWebView', () => {
     handle = openWebView(container, 'https://forms.example/', { onLoad })
     handle!.iframe.dispatchEvent(new Event('load'))
     expect(onLoad).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('bridgeFramedPage', () => {
+  const channel = 'test-bridge'
+  const bridged = (...messages: unknown[]) => ({ channel, messages })
+
+  function framed() {
+    const iframe = document.createElement('iframe')
+    container.appendChild(iframe)
+    const own = { postMessage: vi.fn() }
+    Object.defineProperty(iframe, 'contentWindow', { configurable: true, get: () => own })
+    const onMessages = vi.fn()
+    const bridge = bridgeFramedPage(() => iframe, { channel, onMessages })
+    return { iframe, own, onMessages, bridge }
+  }
+
+  it.each([
+    ['its frame, with the channel\'s list', 'frame', bridged({ n: 1 }, { n: 2 }), [[{ n: 1 }, { n: 2 }]]],
+    ['its frame, with an empty list', 'frame', bridged(), [[]]],
+    ['another window', 'other', bridged({ n: 1 }), []],
+    ['the app window itself', 'self', bridged({ n: 1 }), []],
+    ['nobody', 'none', bridged({ n: 1 }), []],
+    ['its frame, without the channel', 'frame', { messages: [{ n: 1 }] }, []],
+    ['its frame, with another channel', 'frame', { channel: 'other', messages: [{ n: 1 }] }, []],
+    ['its frame, with no list', 'frame', { channel, messages: 'x' }, []],
+    ['its frame, with a text', 'frame', 'hello', []],
+  ] as const)('from %s', (_case, from, data, expected) => {
+    const { own, onMessages, bridge } = framed()
+    const source = from === 'frame' ? own : from === 'self' ? window : from === 'other' ? { postMessage: vi.fn() } : null
+    post(data, source as MessageEventSource | null)
+    expect(onMessages.mock.calls.map(([messages]) => messages)).toEqual(expected)
+    bridge.close()
+  })
+
+  it('asks for the frame at each message, so a frame drawn later is heard, and hears nothing once closed', () => {
+    let current: HTMLIFrameElement | null = null
+    const onMessages = vi.fn()
+    const bridge = bridgeFramedPage(() => current, { channel, onMessages })
+    const own = {} as MessageEventSource
+    post(bridged('early'), own)
+    current = document.createElement('iframe')
+    Object.defineProperty(current, 'contentWindow', { get: () => own })
+    post(bridged('late'), own)
+    bridge.close()
+    post(bridged('after'), own)
+    expect(onMessages.mock.calls.map(([messages]) => messages)).toEqual([['late']])
+  })
+
+  it('posts to the page in its frame, marked with the channel', () => {
+    const { own, bridge } = framed()
+    bridge.post({ type: 'config', config: { a: 1 }, channel: 'forged' })
+    expect(own.postMessage).toHaveBeenCalledWith({ type: 'config', config: { a: 1 }, channel }, '*')
+    bridge.close()
   })
 })

@@ -47,8 +47,7 @@ export function openWebView(container: HTMLElement, address: string, options: We
   iframe.style.cssText = 'display:block;width:100%;height:100%;border:0;'
 
   const onMessage = (event: MessageEvent) => {
-    if (!iframe.contentWindow || event.source !== iframe.contentWindow) return
-    options.onMessage?.(event.data)
+    if (isFromFrame(event, iframe)) options.onMessage?.(event.data)
   }
   const onLoad = () => options.onLoad?.()
 
@@ -66,6 +65,52 @@ export function openWebView(container: HTMLElement, address: string, options: We
       window.removeEventListener('message', onMessage)
       iframe.removeEventListener('load', onLoad)
       iframe.remove()
+    },
+  }
+}
+
+/** The message came from the page in this frame: not from the app, another frame or nobody. */
+function isFromFrame(event: MessageEvent, iframe: HTMLIFrameElement | null | undefined): boolean {
+  return !!iframe?.contentWindow && event.source === iframe.contentWindow
+}
+
+export interface FramedPageBridgeOptions {
+  /** Marks the bridge's messages, both ways. */
+  channel: string
+  /** The messages the page posted, as the bridge hands them over: a list, first posted first. */
+  onMessages: (messages: unknown[]) => void
+}
+
+export interface FramedPageBridge {
+  /** Posts a message, marked with the channel, to the page in the frame. */
+  post(message: Record<string, unknown>): void
+  /** Stops listening. */
+  close(): void
+}
+
+/**
+ * The message bridge to a page in a frame the app itself drew (`frame` gives its <iframe> when
+ * asked, so a template ref serves). It hears only that frame's window, and only bodies of the
+ * form `{channel, messages: [...]}`. A sandboxed page has an opaque origin, so posts to it
+ * cannot name their target: nothing secret goes this way.
+ */
+export function bridgeFramedPage(frame: () => HTMLIFrameElement | null | undefined, options: FramedPageBridgeOptions): FramedPageBridge {
+  const onMessage = (event: MessageEvent) => {
+    if (!isFromFrame(event, frame())) return
+    const body = event.data as { channel?: unknown; messages?: unknown } | null
+    if (!body || typeof body !== 'object' || body.channel !== options.channel || !Array.isArray(body.messages)) return
+    options.onMessages(body.messages)
+  }
+  window.addEventListener('message', onMessage)
+  let closed = false
+  return {
+    post(message) {
+      frame()?.contentWindow?.postMessage({ ...message, channel: options.channel }, '*')
+    },
+    close() {
+      if (closed) return
+      closed = true
+      window.removeEventListener('message', onMessage)
     },
   }
 }

@@ -1,7 +1,7 @@
 // The one app-wide store. State changes only through the named mutations below.
 import { defineStore, createPinia, type Pinia } from 'pinia'
 import { getStorage, isLogin, setStorage, STATUS_BAR_HEIGHT_KEY, USER_INFO_KEY } from '@/utils/storage'
-import type { UserPrivateInfo } from '@/api/user'
+import type { UserPrivateInfo } from '@/api/types'
 
 export interface StoreState {
   isLogin: boolean

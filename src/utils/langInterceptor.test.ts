@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small components made for the cases */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, resolveComponent, resolveDirective, withDirectives } from 'vue'
+import { createApp, defineComponent, h, nextTick, resolveDirective, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
 import { isConversionReady, loadPhraseConversion, toTraditional } from '@/platform/converter'
@@ -175,13 +175,12 @@ describe('interceptor mode changes', () => {
 })
 
 describe('init', () => {
-  it('registers the directive, the switcher and the global properties once', () => {
+  it('registers the directive and the global properties once', () => {
     const interceptor = new LanguageInterceptor()
     const app = createApp({})
     expect(interceptor.init(app)).toBe(app)
     expect(interceptor.initialized).toBe(true)
     expect(interceptor.app).toBe(app)
-    expect(app.component('language-switcher')).toBeTruthy()
     expect(app.directive('t')).toBeTruthy()
     const { $lang, $filters } = app.config.globalProperties
     expect($lang.getMode()).toBe('simplified')
@@ -193,7 +192,7 @@ describe('init', () => {
     const other = createApp({})
     expect(interceptor.init(other)).toBe(other)
     expect(interceptor.app).toBe(app)
-    expect(other.component('language-switcher')).toBeUndefined()
+    expect(other.directive('t')).toBeUndefined()
   })
 
   it('the directive v-t sets the element text to the converted value on mount and update', async () => {
@@ -209,18 +208,6 @@ describe('init', () => {
     expect(wrapper.text()).toBe('麵條')
     await wrapper.setProps({ text: 5 })
     expect(wrapper.text()).toBe('麵條')
-    wrapper.unmount()
-  })
-
-  it('the switcher names the other script as written and toggles the mode', async () => {
-    const interceptor = new LanguageInterceptor()
-    const Host = defineComponent({ setup: () => () => h(resolveComponent('language-switcher')) })
-    const wrapper = mount(Host, { global: { plugins: [{ install: (app) => interceptor.init(app) }] } })
-    expect(wrapper.text()).toBe('切换繁體中文')
-    await wrapper.get('button').trigger('click')
-    expect(interceptor.langMode).toBe('traditional')
-    await nextTick()
-    expect(wrapper.text()).toBe('切换简体中文')
     wrapper.unmount()
   })
 })

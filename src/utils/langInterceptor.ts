@@ -8,7 +8,6 @@ import { addNavigationInterceptor, type NavOperation, type NavOptions } from '@/
 import { storage } from '@/platform/storage'
 import { setProviderSheetText } from '@/platform/providerSheet'
 import { isConversionReady, isPhraseConversionReady, loadPhraseConversion, toSimplified, toTraditional } from '@/platform/converter'
-import LanguageSwitcher from '@/components/language-switcher.vue'
 import { logger } from './logger'
 import { getStorage, setStorage, LANG_MODE_KEY } from './storage'
 import { convertAddressQuery } from './langNavigation'
@@ -109,8 +108,6 @@ export class LanguageInterceptor {
       mounted: (el, binding) => this.applyDirective(el, binding.value),
       updated: (el, binding) => this.applyDirective(el, binding.value),
     })
-    // eslint-disable-next-line vue/component-definition-name-casing -- the name templates use
-    app.component('language-switcher', LanguageSwitcher)
     const lang: LangApi = {
       getMode: () => this.langMode,
       toggle: () => this.toggleLangMode(),

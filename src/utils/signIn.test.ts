@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { usePhone } from '@/test/platform'
 import { appStore } from '@/store'
-import { fakeService, OK_USER, quietUi, READER_RECORD } from '@/components/login/loginTestKit'
-import { completeSignIn, EMAIL_SIGN_IN_FIELDS } from './signIn'
+import { fakeService, OK_USER, quietUi, READER_RECORD } from '@/test/service'
+import { completeSignIn, EMAIL_SIGN_IN_FIELDS, signOutReader } from './signIn'
 
 let ui: ReturnType<typeof quietUi>
 beforeEach(() => {
@@ -46,5 +46,18 @@ describe('completeSignIn', () => {
     expect(storage.has('access_token')).toBe(false)
     expect(ui.errors).toHaveBeenCalled()
     expect(JSON.stringify(ui.errors.mock.calls)).not.toContain('secret-token')
+  })
+})
+
+describe('signOutReader', () => {
+  it('drops the token and leaves an empty record and a cleared flag in the store and in storage, as often as it runs', () => {
+    storage.set('access_token', 'tok')
+    const store = appStore()
+    store.updateUserInfo(READER_RECORD)
+    store.updateLogin(true)
+    for (const _round of [1, 2]) {
+      signOutReader()
+      expect({ token: storage.has('access_token'), stored: storage.get('userInfo'), userInfo: store.userInfo, isLogin: store.isLogin }).toEqual({ token: false, stored: {}, userInfo: {}, isLogin: false })
+    }
   })
 })

@@ -1,7 +1,8 @@
 // The ending every sign-in shares (e-mail login, registration, Apple, Google, the login page):
 // store the token, fetch the reader's record, and only when it came back "ok" put the record
-// and the login flag in the store, which pages watch in order to reload.
-import { fetchUserPrivateInfo, type UserPrivateInfo } from '@/api/user'
+// and the login flag in the store, which pages watch in order to reload. And the sign-out.
+import { fetchUserPrivateInfo } from '@/api/user'
+import type { UserPrivateInfo } from '@/api/types'
 import { appStore } from '@/store'
 import { logger } from './logger'
 import { removeStorage, saveAccessToken, ACCESS_TOKEN_KEY } from './storage'
@@ -33,4 +34,15 @@ export async function completeSignIn(token: string, fields: string): Promise<Use
   if (answer) logger.error('login', '获取用户信息失败:', answer.errors ?? answer.result)
   removeStorage(ACCESS_TOKEN_KEY)
   return null
+}
+
+/**
+ * Drops the token, leaves an empty record (not null) in the store and in storage, and clears
+ * the login flag. Idempotent. The client runs it on every "must be login" answer.
+ */
+export function signOutReader(): void {
+  removeStorage(ACCESS_TOKEN_KEY)
+  const store = appStore()
+  store.updateUserInfo({})
+  store.updateLogin(false)
 }

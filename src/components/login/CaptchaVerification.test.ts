@@ -5,7 +5,7 @@ import { buildSettings } from '@/config/settings'
 import CaptchaVerification from './CaptchaVerification.vue'
 import videoCaptchaVerification from './videoCaptchaVerification.vue'
 import { languageInterceptor } from '@/utils/langInterceptor'
-import { CAPTCHA_TEXTS, captchaResultFrom, WEBVIEW_CHANNEL } from './captchaFrame'
+import { CAPTCHA_TEXTS, captchaResultOf, WEBVIEW_CHANNEL } from './captchaFrame'
 
 let wrapper: VueWrapper | null = null
 beforeEach(() => {
@@ -37,21 +37,13 @@ const bridged = (...messages: unknown[]) => ({ channel: WEBVIEW_CHANNEL, message
 
 describe('messages from the captcha frame', () => {
   it.each([
-    ['the frame\'s first message', 'frame', bridged({ data: result }, { data: { ret: 2 } }), result],
-    ['another window', 'other', bridged({ data: result }), undefined],
-    ['the app window itself', 'self', bridged({ data: result }), undefined],
-    ['the frame, without the bridge\'s channel', 'frame', { messages: [{ data: result }] }, undefined],
-    ['the frame, with an empty list', 'frame', bridged(), undefined],
-    ['the frame, with data that is no result', 'frame', bridged({ data: 'ok' }), undefined],
-    ['the frame, with a result without ret', 'frame', bridged({ data: { ticket: 'x' } }), undefined],
-  ])('%s', (_case, from, data, expected) => {
-    const frameWindow = {}
-    const iframe = document.createElement('iframe')
-    Object.defineProperty(iframe, 'contentWindow', { get: () => frameWindow })
-    const source = from === 'frame' ? frameWindow : from === 'self' ? window : {}
-    const event = new MessageEvent('message', { data })
-    Object.defineProperty(event, 'source', { value: source })
-    expect(captchaResultFrom(event, iframe)).toEqual(expected)
+    ['the first message\'s result', [{ data: result }, { data: { ret: 2 } }], result],
+    ['an empty list', [], undefined],
+    ['data that is no result', [{ data: 'ok' }], undefined],
+    ['a result without ret', [{ data: { ticket: 'x' } }], undefined],
+    ['a message without data', [null], undefined],
+  ])('%s', (_case, messages, expected) => {
+    expect(captchaResultOf(messages)).toEqual(expected)
   })
 
   it.each([
@@ -62,6 +54,8 @@ describe('messages from the captcha frame', () => {
     const removed = vi.spyOn(window, 'removeEventListener')
     const { w, frameWindow } = mountWithFrame(component)
     post({ postMessage: vi.fn() }, bridged({ data: { ret: 0, ticket: 'forged', randstr: '@x' } }))
+    post(window, bridged({ data: { ret: 0, ticket: 'forged', randstr: '@x' } }))
+    post(frameWindow, { messages: [{ data: { ret: 0, ticket: 'unmarked', randstr: '@x' } }] })
     post(frameWindow, bridged({ data: result }))
     expect(w.emitted('getCode')).toEqual([[result]])
     const listener = added.mock.calls.find(([type]) => type === 'message')?.[1]

@@ -1,9 +1,10 @@
 // The app's side of the local captcha page: the page runs in a sandboxed frame, is told its
-// settings once it has loaded, and posts what the widget answered. Only messages from the
-// frame this component opened are read; anything else that reaches the window is ignored.
+// settings once it has loaded, and posts what the widget answered. The web view's bridge hears
+// only the frame this component opened; anything else that reaches the window is ignored.
 import { onBeforeUnmount, onMounted, useTemplateRef } from 'vue'
 import { buildSettings } from '@/config/settings'
 import { getSystemInfoSync } from '@/platform/system'
+import { bridgeFramedPage, type FramedPageBridge } from '@/platform/webview'
 import { documentLanguage, languageInterceptor } from '@/utils/langInterceptor'
 
 /** What the captcha page posts. The widget may add fields; the app reads these. */
@@ -58,15 +59,9 @@ export function captchaPageConfig(): CaptchaPageConfig {
   }
 }
 
-/**
- * The first posted message's data, when the event came from `frame` and carries the bridge's
- * list of messages; otherwise undefined.
- */
-export function captchaResultFrom(event: MessageEvent, frame: HTMLIFrameElement | null): CaptchaResult | undefined {
-  if (!frame || !frame.contentWindow || event.source !== frame.contentWindow) return undefined
-  const body = event.data as { channel?: unknown; messages?: unknown } | null
-  if (!body || typeof body !== 'object' || body.channel !== WEBVIEW_CHANNEL || !Array.isArray(body.messages)) return undefined
-  const data = (body.messages[0] as { data?: unknown } | undefined)?.data
+/** The first posted message's data, when it is a captcha result; otherwise undefined. */
+export function captchaResultOf(messages: readonly unknown[]): CaptchaResult | undefined {
+  const data = (messages[0] as { data?: unknown } | null | undefined)?.data
   if (!data || typeof data !== 'object' || typeof (data as { ret?: unknown }).ret !== 'number') return undefined
   return data as CaptchaResult
 }
@@ -88,16 +83,23 @@ export function useCaptchaFrame(corner: CaptchaFrameCorner, onResult: (result: C
   const { left, top } = corner(windowWidth, windowHeight)
   const placement = { left: `${left}px`, top: `${top}px`, width: `${CAPTCHA_FRAME_WIDTH}px`, height: `${CAPTCHA_FRAME_HEIGHT}px` }
 
-  const onMessage = (event: MessageEvent) => {
-    const result = captchaResultFrom(event, frame.value)
-    if (result) onResult(result)
-  }
-  onMounted(() => window.addEventListener('message', onMessage))
-  onBeforeUnmount(() => window.removeEventListener('message', onMessage))
+  let bridge: FramedPageBridge | null = null
+  onMounted(() => {
+    bridge = bridgeFramedPage(() => frame.value, {
+      channel: WEBVIEW_CHANNEL,
+      onMessages: (messages) => {
+        const result = captchaResultOf(messages)
+        if (result) onResult(result)
+      },
+    })
+  })
+  onBeforeUnmount(() => {
+    bridge?.close()
+    bridge = null
+  })
 
-  /** The sandboxed page has an opaque origin, so the target cannot be named; nothing here is secret. */
   function sendConfig(): void {
-    frame.value?.contentWindow?.postMessage({ channel: WEBVIEW_CHANNEL, type: 'config', config: captchaPageConfig() }, '*')
+    bridge?.post({ type: 'config', config: captchaPageConfig() })
   }
 
   return { placement, sendConfig }

@@ -1,23 +1,21 @@
-// The soft keyboard as the sheets of the video page see it: its height (added as bottom space
-// so the fields stay above it) and hiding it.
+// The soft keyboard as the sheets of the video page see it: its height, added as bottom space
+// so the fields stay above it.
 import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
-import { rpx2px } from '@/platform/system'
-
-export function hideKeyboard(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
-}
+import { onKeyboardHeightChange, rpx2px } from '@/platform/system'
 
 /** The keyboard's height in px, 0 while none shows. */
 export function useKeyboardHeight(): Ref<number> {
   const height = ref(0)
-  const viewport = typeof window !== 'undefined' ? window.visualViewport : null
-  const update = () => {
-    if (!viewport) return
-    height.value = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
-  }
-  onMounted(() => viewport?.addEventListener('resize', update))
-  onBeforeUnmount(() => viewport?.removeEventListener('resize', update))
+  let stop: (() => void) | null = null
+  onMounted(() => {
+    stop = onKeyboardHeightChange((value) => {
+      height.value = value
+    })
+  })
+  onBeforeUnmount(() => {
+    stop?.()
+    stop = null
+  })
   return height
 }
 

@@ -9,7 +9,7 @@ import loginPop from './loginPop.vue'
 import registerPop from './registerPop.vue'
 import appleButton from './appleButton.vue'
 import googleButton from './googleButton.vue'
-import { fakeService, held, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from './loginTestKit'
+import { fakeService, held, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from '@/test/service'
 
 let ui: ReturnType<typeof quietUi>
 let wrapper: VueWrapper | null = null

@@ -12,7 +12,7 @@ import appleButton from './appleButton.vue'
 import googleButton from './googleButton.vue'
 import videoAppleButton from './videoAppleButton.vue'
 import videoGoogleButton from './videoGoogleButton.vue'
-import { fakeService, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from './loginTestKit'
+import { fakeService, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from '@/test/service'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),

@@ -6,7 +6,7 @@ import { appStore } from '@/store'
 import registerPop from './registerPop.vue'
 import CaptchaVerification from './CaptchaVerification.vue'
 import { EMAIL_PATTERN } from './registerForm'
-import { fakeService, held, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from './loginTestKit'
+import { fakeService, held, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from '@/test/service'
 
 let ui: ReturnType<typeof quietUi>
 let wrapper: VueWrapper | null = null

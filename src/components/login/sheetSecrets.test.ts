@@ -10,7 +10,7 @@ import loginPop from './loginPop.vue'
 import registerPop from './registerPop.vue'
 import videoLoginPop from './videoLoginPop.vue'
 import videoRegisterPop from './videoRegisterPop.vue'
-import { fakeService, OK_TOKEN, OK_USER, quietUi, settle } from './loginTestKit'
+import { fakeService, OK_TOKEN, OK_USER, quietUi, settle } from '@/test/service'
 
 let wrapper: VueWrapper | null = null
 

@@ -7,7 +7,7 @@ import { appStore } from '@/store'
 import videoLoginPop from './videoLoginPop.vue'
 import videoRegisterPop from './videoRegisterPop.vue'
 import { CREDENTIAL_SERVICE } from './savedAccount'
-import { fakeService, OK_TOKEN, OK_USER, quietUi, settle } from './loginTestKit'
+import { fakeService, OK_TOKEN, OK_USER, quietUi, settle } from '@/test/service'
 
 let ui: ReturnType<typeof quietUi>
 let wrapper: VueWrapper | null = null
@@ -126,6 +126,15 @@ describe('videoLoginPop: opening and closing', () => {
     w.unmount()
     wrapper = null
     expect(ui.showTabBar).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('takes its pending step to the registration sheet with it when it goes', async () => {
+    vi.useFakeTimers()
+    const w = await openLogin()
+    await button(w, '注册账号').trigger('click')
+    w.unmount()
+    wrapper = null
     expect(vi.getTimerCount()).toBe(0)
   })
 

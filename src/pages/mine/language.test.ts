@@ -1,26 +1,21 @@
-/* eslint-disable vue/one-component-per-file -- small components made for the cases */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { RouteRecord } from '@/config/routeTable'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { appRuntime } from '@/platform/app'
 import { bus } from '@/platform/bus'
 import { loadPhraseConversion } from '@/platform/converter'
-import PageStack from '@/platform/PageStack.vue'
-import { configureRuntime, getCurrentPages, navigateBack, navigateTo, reLaunch, resetRuntime, runtimeState, startRuntime } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, reLaunch, runtimeState } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import { mountPage, settle, unmountPage } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
-import { installTextFunction, languageInterceptor } from '@/utils/langInterceptor'
-import LanguagePage from './language.vue'
+import { languageInterceptor } from '@/utils/langInterceptor'
 
 vi.mock('@/platform/converter', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/converter')>()
   return { ...actual, loadPhraseConversion: vi.fn(actual.loadPhraseConversion) }
 })
 
-const route = (path: string): RouteRecord => ({ path, title: path, bar: 'custom', isNativeRendered: false, window: {}, query: [] })
-const Home = defineComponent({ setup: () => () => h('div', { class: 'home' }, 'home') })
 const Header = defineComponent({
   props: { title: { type: String, default: '' }, showRightBtns: { type: Boolean, default: true } },
   setup: (props) => () => h('h1', { 'data-right-buttons': String(props.showRightBtns) }, props.title),
@@ -32,21 +27,10 @@ const onChange = (payload: unknown) => changes.push(payload)
 // Stands in for the app root, which rebuilds the top page 100 ms after a change of script.
 const relaunchLikeTheRoot = () => setTimeout(() => void reLaunch({ url: '/' + getCurrentPages().at(-1)!.route }), 100)
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
-async function openLanguagePage(stored?: string, address = '/pages/mine/language'): Promise<void> {
+async function openLanguagePage(stored?: string, query: Record<string, string> = {}): Promise<void> {
   if (stored) storage.set('langMode', stored)
   languageInterceptor.langMode = stored === 'traditional' ? 'traditional' : 'simplified'
-  startRuntime()
-  wrapper = mount(PageStack, {
-    attachTo: document.body,
-    global: { plugins: [{ install: (app) => installTextFunction(app, 'simplified') }], components: { APPHeader: Header } },
-  })
-  await navigateTo({ url: address })
-  await settle()
+  wrapper = (await mountPage('pages/mine/language', query, { startMode: 'simplified', global: { stubs: { APPHeader: Header } } })).wrapper
 }
 
 function rows() {
@@ -55,14 +39,6 @@ function rows() {
 
 beforeEach(() => {
   usePhone()
-  resetRuntime()
-  history.replaceState(null, '', '#')
-  configureRuntime({
-    routes: [route('pages/home/index'), route('pages/mine/language')],
-    entryPage: 'pages/home/index',
-    tabBar: [],
-    loadPage: (record) => Promise.resolve(record.path === 'pages/mine/language' ? LanguagePage : Home),
-  })
   changes = []
   bus.on('language-changed', onChange)
   vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
@@ -70,11 +46,10 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  unmountPage()
   bus.off('language-changed', onChange)
   bus.off('language-changed', relaunchLikeTheRoot)
   vi.useRealTimers()
-  resetRuntime()
 })
 
 describe('language page', () => {
@@ -134,7 +109,7 @@ describe('language page', () => {
       throw new Error('no restart here')
     })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await openLanguagePage(undefined, '/pages/mine/language?from=debug')
+    await openLanguagePage(undefined, { from: 'debug' })
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/home/index', 'pages/mine/language'])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await rows()[1]!.trigger('click')
@@ -159,12 +134,6 @@ describe('language page', () => {
   })
 
   it('after the rebuild, cancelling the restart and going back opens the home tab instead of leaving the app', async () => {
-    configureRuntime({
-      routes: [{ ...route('pages/home/index'), tabIndex: 0 }, route('pages/mine/language')],
-      entryPage: 'pages/home/index',
-      tabBar: [{ pagePath: 'pages/home/index', text: '首页', iconPath: '', selectedIconPath: '' }],
-      loadPage: (record) => Promise.resolve(record.path === 'pages/mine/language' ? LanguagePage : Home),
-    })
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
     bus.on('language-changed', relaunchLikeTheRoot)
     await openLanguagePage()
@@ -178,7 +147,7 @@ describe('language page', () => {
     await settle()
     expect(runtimeState.closed).toBe(false)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/home/index'])
-    expect(wrapper.find('.home').exists()).toBe(true)
+    expect(wrapper.find('[data-route="pages/home/index"] .bare-page').exists()).toBe(true)
   })
 
   it('a page that goes before the 500 ms takes its offer with it', async () => {

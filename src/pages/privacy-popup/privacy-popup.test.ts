@@ -1,62 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { usePhone } from '@/test/platform'
-import { routeTable } from '@/config/routeTable'
-import { appConfig } from '@/config/appConfig'
-import PageStack from '@/platform/PageStack.vue'
-import { configureRuntime, getCurrentPages, navigateTo, resetRuntime, runtimeState, startRuntime } from '@/platform/runtime'
+import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
+import { getCurrentPages, navigateTo, runtimeState } from '@/platform/runtime'
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { getPrivacyConsent } from '@/utils/storage'
-import PrivacyPopup from './privacy-popup.vue'
 import { agreementAddresses } from './privacyTexts'
 
-// Vant's style sheets cannot load in the test runner; the dialog and toast are checked by their calls.
+// The dialog and toast are checked by their calls.
 vi.mock('@/platform/ui', () => ({ ui: { showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) } }))
 // Mark converted texts so that the test sees which ones go through the script conversion.
-vi.mock('@/utils/langInterceptor', () => ({ localizeText: (text: string) => `«${text}»` }))
+vi.mock('@/utils/langInterceptor', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/langInterceptor')>()),
+  localizeText: (text: string) => `«${text}»`,
+}))
 
 const ROUTE = 'pages/privacy-popup/privacy-popup'
-const Other = defineComponent({ setup: () => () => h('div', 'page') })
 
-let wrapper: VueWrapper | null = null
+let popup: MountedPage
 const agreed = vi.fn()
-
-async function settle() {
-  await flushPromises()
-  await nextTick()
-}
 
 async function openPopup(platform: 'ios' | 'android', before: Record<string, unknown> = {}) {
   usePhone({ platform })
   for (const [key, value] of Object.entries(before)) localStorage.setItem(key, JSON.stringify(value))
-  configureRuntime({
-    routes: routeTable,
-    entryPage: appConfig.entryPage,
-    tabBar: appConfig.tabBar.list,
-    loadPage: (route) => Promise.resolve(route.path === ROUTE ? PrivacyPopup : Other),
-  })
-  startRuntime()
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await settle()
-  await navigateTo({ url: '/' + ROUTE })
-  await settle()
+  popup = await mountPage(ROUTE)
   expect(routes()).toEqual(['pages/home/index', ROUTE])
 }
 
 const routes = () => getCurrentPages().map((page) => page.route)
-const find = (test: string) => document.querySelector(`[data-route="${ROUTE}"] [data-test="${test}"]`) as HTMLElement
-async function tap(test: string) {
-  find(test).click()
-  await settle()
-}
+const find = (test: string) => popup.find(test) as HTMLElement
+const tap = (test: string) => popup.tap(test)
 const stored = () => JSON.parse(localStorage.getItem('privacy_policy_agreed') ?? 'null') as unknown
 
 beforeEach(() => {
-  resetRuntime()
-  history.replaceState(null, '', '#')
   vi.mocked(ui.showToast).mockClear()
   vi.mocked(ui.showModal).mockClear()
   agreed.mockClear()
@@ -65,8 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   bus.off('privacyAgreed', agreed)
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
 })
 
 describe('the choices', () => {
@@ -162,7 +138,7 @@ describe('texts and links by client kind', () => {
 
   it('on iOS shows the converted welcome pieces and agreement links above the terms body', async () => {
     await openPopup('ios')
-    const card = document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
+    const card = popup.element() as HTMLElement
     expect(card.querySelector('.privacy-popup__title')?.textContent).toBe('«隐私政策和用户协议»')
     expect(find('agree').textContent).toBe('«同意»')
     expect(find('disagree').textContent).toBe('«不同意并退出»')

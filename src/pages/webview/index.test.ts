@@ -1,58 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { routeTable } from '@/config/routeTable'
-import PageStack from '@/platform/PageStack.vue'
-import { configureRuntime, getCurrentPages, navigateTo, resetRuntime, startRuntime } from '@/platform/runtime'
+import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import WebviewPage from './index.vue'
-
-// Vant's style sheets cannot load in the test runner; the toast is checked by its call.
-vi.mock('@/platform/ui', () => ({ ui: { showToast: vi.fn() } }))
+import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
 
 const ROUTE = 'pages/webview/index'
-const Other = defineComponent({ setup: () => () => h('div', 'page') })
-let wrapper: VueWrapper | null = null
+let opened: MountedPage | null = null
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
+async function open(query: Record<string, string>) {
+  opened = await mountPage(ROUTE, query)
 }
 
-async function open(query: string) {
-  configureRuntime({
-    routes: routeTable,
-    entryPage: 'pages/home/index',
-    tabBar: [],
-    loadPage: (route) => Promise.resolve(route.path === ROUTE ? WebviewPage : Other),
-  })
-  startRuntime()
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await settle()
-  await navigateTo({ url: `/${ROUTE}${query}` })
-  await settle()
-}
-
-const page = () => document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement | null
+const page = () => opened?.element() ?? null
 const frame = () => page()?.querySelector('iframe') ?? null
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
-  resetRuntime()
-  history.replaceState(null, '', '#')
-  vi.mocked(ui.showToast).mockClear()
+  vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
+  opened = null
   vi.useRealTimers()
 })
 
 describe('web view page', () => {
   it('frames an https address, sandboxed, under the route title', async () => {
     const address = 'https://forms.example/feedback?from=app&lang=zh'
-    await open(`?url=${encodeURIComponent(address)}`)
+    await open({ url: address })
     expect(frame()?.getAttribute('src')).toBe(address)
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
     expect(page()?.textContent).not.toContain('加载中...')
@@ -60,19 +35,16 @@ describe('web view page', () => {
   })
 
   it('takes the title the caller gives', async () => {
-    await open(`?url=${encodeURIComponent('https://forms.example/')}&title=${encodeURIComponent('意见反馈')}`)
+    await open({ url: 'https://forms.example/', title: '意见反馈' })
     expect(getCurrentPages().at(-1)?.title).toBe('意见反馈')
     expect(page()?.querySelector('.nav-bar__title')?.textContent).toBe('意见反馈')
   })
 
   it('opens an address its caller encoded twice, without decoding what belongs to the address', async () => {
     const address = 'https://forms.example/a?q=%26x'
-    await open(`?url=${encodeURIComponent(encodeURIComponent(address))}`)
+    await open({ url: encodeURIComponent(address) })
     expect(frame()?.getAttribute('src')).toBe(address)
-    frame()?.remove()
-    wrapper?.unmount()
-    resetRuntime()
-    await open(`?url=${encodeURIComponent(address)}`)
+    await open({ url: address })
     expect(frame()?.getAttribute('src')).toBe(address)
   })
 
@@ -83,14 +55,14 @@ describe('web view page', () => {
     '/pages/mine/settings',
     'forms.example',
   ])('refuses %s and loads nothing', async (address) => {
-    await open(`?url=${encodeURIComponent(address)}`)
+    await open({ url: address })
     expect(frame()).toBeNull()
     expect(page()?.querySelector('[data-test="refused"]')?.textContent).toBe('无法打开该网页')
   })
 
   it('without an address says so and goes back 1.5 s later', async () => {
     vi.useFakeTimers()
-    await open('')
+    await open({})
     expect(ui.showToast).toHaveBeenCalledWith({ title: '缺少网页地址', icon: 'none' })
     expect(page()?.textContent).toContain('加载中...')
     vi.advanceTimersByTime(1499)
@@ -102,7 +74,7 @@ describe('web view page', () => {
 
   it('does not go back for a page the reader already left', async () => {
     vi.useFakeTimers()
-    await open('')
+    await open({})
     await navigateTo({ url: '/pages/article/detail?id=1' })
     await settle()
     vi.advanceTimersByTime(2000)
@@ -111,11 +83,10 @@ describe('web view page', () => {
   })
 
   it('removes its frame when it closes', async () => {
-    await open(`?url=${encodeURIComponent('https://forms.example/')}`)
+    await open({ url: 'https://forms.example/' })
     expect(frame()).not.toBeNull()
     const iframe = frame()
-    wrapper?.unmount()
-    wrapper = null
+    unmountPage()
     expect(iframe?.isConnected).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
-// Test helpers for the sign-in components: a fake content service behind the HTTP client,
-// answers that can be held back, and a quiet, recorded UI.
+// Test helpers for components that talk to the content service: a fake service behind the HTTP
+// client, answers that can be held back, and a quiet, recorded UI.
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, type HttpRequest } from '@/platform/http'

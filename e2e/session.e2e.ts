@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, launchBrowser, openPhone, type CaughtAnswer } from './support'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const READER = { email: 'reader@example.com', password: 'demo12345' }
+const STORED_USER = { guid: 'u1001', nickname: '陈一舟' }
+const MUST_BE_LOGIN = { result: 'no_ok', errors: [{ field: 'must be login', message: '请先登录' }] }
+const REFRESH = '/api/auth/refresh'
+
+async function signInThroughService(): Promise<string> {
+  const answer = await fetch(`${baseUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(READER),
+  })
+  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
+  if (!token) throw new Error('the sample service signed nobody in')
+  return token
+}
+
+async function privateInfo(token: string): Promise<{ result?: string; data?: { guid?: string } }> {
+  const answer = await fetch(`${baseUrl()}/api/user/private/info?fields=nickname`, { headers: { authorization: `Bearer ${token}` } })
+  return answer.json() as Promise<{ result?: string; data?: { guid?: string } }>
+}
+
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+const storedToken = async (page: Page) => JSON.parse((await stored(page, 'access_token')) ?? '""') as unknown
+const mine = (page: Page) => page.locator('.page[data-route="pages/mine/mine"]')
+
+async function openMineTab(page: Page) {
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await mine(page).waitFor()
+}
+
+describe('the token refresh at launch', () => {
+  it('exchanges the stored token for a new one that the service accepts, and keeps the reader signed in', async () => {
+    const oldToken = await signInThroughService()
+    const { context, page } = await openPhone(browser, { storage: { access_token: oldToken, userInfo: STORED_USER } })
+    const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === REFRESH)
+    await gotoApp(page)
+    const response = await refreshed
+    expect(await response.request().headerValue('authorization')).toBe(`Bearer ${oldToken}`)
+
+    await expect.poll(() => storedToken(page)).not.toBe(oldToken)
+    const newToken = await storedToken(page)
+    expect(newToken).toEqual(expect.any(String))
+    expect(newToken).not.toBe('')
+    expect(await privateInfo(newToken as string)).toMatchObject({ result: 'ok', data: { guid: STORED_USER.guid } })
+
+    await openMineTab(page)
+    await expect.poll(() => mine(page).locator('[data-test="mine-user"]').innerText()).toBe(STORED_USER.nickname)
+    await context.close()
+  })
+})
+
+type Interception = (page: Page) => Promise<CaughtAnswer>
+
+describe('a launch whose refresh does not hand back a token signs the reader out', () => {
+  it.each<[string, string, Interception, unknown]>([
+    // The service itself answers "must be login": the client signs out and forgets the record too.
+    ['the service no longer knows the token', 'expired-token', (page) => holdNextAnswer(page, REFRESH), {}],
+    ['"must be login" for a token the service knew', '', (page) => failNextAnswer(page, REFRESH, { status: 401, body: MUST_BE_LOGIN }, { held: true }), {}],
+    ['no answer (offline)', '', (page) => failNextAnswer(page, REFRESH, { abort: 'internetdisconnected' }, { held: true }), STORED_USER],
+    ['an error page in place of the envelope', '', (page) => failNextAnswer(page, REFRESH, { status: 502, body: '<h1>502 Bad Gateway</h1>' }, { held: true }), STORED_USER],
+  ])('%s', async (_case, seededToken, intercept, userInfoAfter) => {
+    const token = seededToken || (await signInThroughService())
+    const { context, page } = await openPhone(browser, { storage: { access_token: token, userInfo: STORED_USER } })
+    const refresh = await intercept(page)
+    await gotoApp(page)
+    await refresh.caught
+
+    // Signed in from storage until the answer comes.
+    await openMineTab(page)
+    await expect.poll(() => mine(page).locator('[data-test="mine-user"]').innerText()).toBe(STORED_USER.nickname)
+    refresh.release()
+
+    await expect.poll(() => mine(page).getByRole('button', { name: '登录', exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => mine(page).locator('[data-test="mine-user"]').count()).toBe(0)
+    expect(await storedToken(page)).toBe('')
+    expect(JSON.parse((await stored(page, 'userInfo')) ?? 'null')).toEqual(userInfoAfter)
+    await context.close()
+  })
+})
