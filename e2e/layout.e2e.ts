@@ -42,6 +42,9 @@ const box = (locator: Locator): Promise<Box> =>
     return { top: rect.top, bottom: rect.bottom, width: rect.width, height: rect.height }
   })
 
+/** Waits for the element's own transitions and animations (a sheet sliding up) to end. */
+const stillness = (locator: Locator) => locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => undefined))
+
 const statusBarHeight = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--status-bar-height')))
 
 async function expectTappable(locator: Locator, name: string) {
@@ -67,6 +70,7 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: loginLabel, exact: true }).click()
     const login = page.locator('.login-pop')
     await login.waitFor({ state: 'visible' })
+    await stillness(login)
     await expectTappable(login.locator('.sheet__aside'), '忘记密码')
     await expectTappable(login.locator('.sheet__tick'), 'agreement checkbox')
     await expectTappable(login.locator('.sheet__close'), 'close')
@@ -74,9 +78,19 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     await expectTappable(register, '注册账号')
     expect(await register.innerText()).toBe(registerLabel)
 
-    await register.click()
+    // A tap beside the small checkbox, inside its hit area, ticks it; on the box itself too.
+    const agree = login.locator('input[name="agree"]')
+    const tick = await agree.boundingBox()
+    await page.mouse.click(tick!.x - 12, tick!.y + tick!.height / 2)
+    expect(await agree.isChecked()).toBe(true)
+    await agree.uncheck()
+    expect(await agree.isChecked()).toBe(false)
+    // A tap 18 px below the middle of 注册账号 opens the registration sheet.
+    const link = await register.boundingBox()
+    await page.mouse.click(link!.x + link!.width / 2, link!.y + link!.height / 2 + 18)
     const sheet = page.locator('.register-pop')
     await sheet.waitFor({ state: 'visible' })
+    await stillness(sheet)
     await expectTappable(sheet.locator('[data-test="send-code"]'), '发送验证码')
     const ticks = await sheet.locator('.sheet__tick').all()
     expect(ticks).toHaveLength(2)
