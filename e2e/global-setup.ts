@@ -16,7 +16,9 @@ export default async function setup(project: TestProject) {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
   }
-  const server = await buildServer({ testHooks: true })
+  // Every test signs in from the same address: the login limit is off here, whatever the
+  // environment says; serving.e2e.ts tries it on a service of its own.
+  const server = await buildServer({ testHooks: true, loginFailuresPerAccount: 0, loginFailuresPerAddress: 0 })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   if (!address || typeof address === 'string') throw new Error('the sample service has no port')

@@ -2,13 +2,20 @@
 // media under /media/ and the built app at /.
 import { existsSync } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
-import { join } from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
+import { join, relative, sep } from 'node:path'
+import { constants as zlib } from 'node:zlib'
+import Fastify, { type ConnectionError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyCompress from '@fastify/compress'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { AreaPlugin } from './area'
 import { ApiFailure, noOk, type MarketBody } from './envelope'
 import { loadFixtures } from './fixtures'
+import { stateStore } from './loginLimit'
 import { contentAreas, marketAreas, testAreas } from './routes'
+import { CAPTCHA_PAGE, contentSecurityPolicy, earlySecurityHeaders, frameableCsp, inlineStyleHashes, REFERRER_POLICY } from './security'
 import { mediaDir, resolveSettings, type ServerOptions } from './settings'
 import { createState, type AppState } from './state'
 
@@ -27,24 +34,60 @@ const under = (path: string, prefix: string): boolean => path === prefix || path
 
 type Service = 'content' | 'market' | 'other'
 
-function serviceOf(request: FastifyRequest): Service {
-  const path = request.url.split('?')[0]
+function serviceOfPath(url: string): Service {
+  const path = url.split('?')[0]
   if (under(path, '/api')) return 'content'
   if (under(path, '/market')) return 'market'
   return 'other'
 }
 
-function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, field: string, message: string): FastifyReply {
-  reply.code(status)
-  switch (serviceOf(request)) {
+const serviceOf = (request: FastifyRequest): Service => serviceOfPath(request.url)
+
+/** A failure as the service of `url` answers it: content type and body. */
+function failureBody(url: string, status: number, field: string, message: string): { type: string; body: string } {
+  switch (serviceOfPath(url)) {
     case 'content':
-      return reply.send(noOk(field, message))
+      return { type: 'application/json; charset=utf-8', body: JSON.stringify(noOk(field, message)) }
     case 'market':
-      return reply.send({ code: status, data: null, message } satisfies MarketBody<null>)
+      return { type: 'application/json; charset=utf-8', body: JSON.stringify({ code: status, data: null, message } satisfies MarketBody<null>) }
     default:
       // Files and pages: a plain status line; the messages are written for the app's readers.
-      return reply.type('text/plain; charset=utf-8').send(`${status} ${STATUS_CODES[status] ?? ''}\n`)
+      return { type: 'text/plain; charset=utf-8', body: `${status} ${STATUS_CODES[status] ?? ''}\n` }
   }
+}
+
+function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, field: string, message: string): FastifyReply {
+  const { type, body } = failureBody(request.url, status, field, message)
+  return reply.code(status).type(type).send(body)
+}
+
+/**
+ * Requests Node refuses before they reach the router (oversized headers, broken request lines) are
+ * answered on the socket, in the envelope of the service the request line names.
+ */
+function answerClientError(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求头过大'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时'] : [400, '请求格式错误']
+  const raw: unknown = error.rawPacket
+  const requestLine = Buffer.isBuffer(raw) ? raw.subarray(0, 2048).toString('latin1') : ''
+  const target = /^[A-Z]+ (\S+)/.exec(requestLine)?.[1] ?? ''
+  const { type, body } = failureBody(target, status, 'bad_request', message)
+  const bytes = Buffer.from(body, 'utf8')
+  const headers = { 'content-type': type, 'content-length': String(bytes.length), ...earlySecurityHeaders(), connection: 'close' }
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+  socket.end(Buffer.concat([Buffer.from(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}\r\n`, 'latin1'), bytes]))
+}
+
+/** Hashed build files never change under their name; everything else is asked for again. */
+const YEAR_SECONDS = 365 * 24 * 60 * 60
+
+function cacheControlOf(root: string, file: string): string {
+  const path = relative(root, file).split(sep).join('/')
+  return path.startsWith('assets/') ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache'
 }
 
 // JSON bodies: an empty body counts as {} (the app posts "{}" but other tools send nothing),
@@ -73,8 +116,42 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     // Tokens travel in the Authorization header and passwords in bodies: neither is logged.
     logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    // A malformed address (bad percent-encoding) gets the envelope, not the framework's own body.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+      return sendFailure(request, reply.headers(earlySecurityHeaders()), status, 'bad_request', '请求地址格式错误')
+    },
+    clientErrorHandler: answerClientError,
   })
   app.decorate('state', state)
+
+  const hasApp = existsSync(join(settings.distDir, 'index.html'))
+  const captchaStyles = hasApp ? inlineStyleHashes(join(settings.distDir, CAPTCHA_PAGE)) : []
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: REFERRER_POLICY },
+    // The service's files and answers are for pages of this site (the framed pages below aside).
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  })
+  app.addHook('onSend', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    // The app frames its own pages sandboxed, with no origin of their own, so what those pages
+    // load comes to a "cross-site" requester.
+    if (under(path, '/hybrid')) reply.header('cross-origin-resource-policy', 'cross-origin')
+    // The captcha page is the one page the app frames (from its own origin).
+    if (path === '/' + CAPTCHA_PAGE) {
+      reply.header('content-security-policy', frameableCsp(captchaStyles))
+      reply.header('x-frame-options', 'SAMEORIGIN')
+    }
+  })
+  // What is not compressed at build time (API answers, small files) is compressed per answer.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+  await app.register(fastifyRateLimit, { global: false, store: stateStore(state) })
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson)
@@ -95,8 +172,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Image addresses carry thumbnail steps (?imageView2/...); the file is the same whatever they ask.
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false })
 
-  const hasApp = existsSync(join(settings.distDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' })
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(settings.distDir, file)),
+    })
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
@@ -105,7 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !under(path, '/media') && !under(path, '/__test') && !/\.[A-Za-z0-9]+$/.test(path)
     if (!isPage) return sendFailure(request, reply, 404, 'not_found', 'not found')
     if (!hasApp) return reply.code(path === '/' ? 200 : 404).type('text/plain; charset=utf-8').send(NOT_BUILT)
-    return reply.header('cache-control', 'no-cache').sendFile('index.html')
+    return reply.sendFile('index.html')
   })
 
   return app

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
-import type { AccountFixture, Article, Column, CopywritingEntry, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+import type { AccountFixture, Article, Column, CopywritingEntry, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
   users: UserFixture[]
@@ -15,6 +15,8 @@ export interface Fixtures {
   specialTopics: SpecialTopic[]
   columns: Column[]
   copywriting: CopywritingEntry[]
+  /** The memberships on offer, and the one record of who holds which. */
+  memberships: MembershipFixture[]
 }
 
 export class FixtureError extends Error {
@@ -27,7 +29,7 @@ export class FixtureError extends Error {
 type Rec = Record<string, unknown>
 
 /** A field kind; a trailing "?" makes the field optional. */
-type Kind = 'string' | 'number' | 'boolean' | 'image' | 'strings' | 'stocks' | 'object' | 'image-or-url' | 'json'
+type Kind = 'string' | 'number' | 'boolean' | 'image' | 'strings' | 'stocks' | 'object' | 'list' | 'image-or-url' | 'json'
 type FieldSpec = Record<string, Kind | `${Kind}?`>
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -50,6 +52,7 @@ const kindChecks: Record<Kind, (value: unknown) => boolean> = {
   strings: (value) => Array.isArray(value) && value.every((entry) => typeof entry === 'string'),
   stocks: (value) => Array.isArray(value) && value.every((entry) => isRecord(entry) && typeof entry.stockcode === 'string' && typeof entry.stockname === 'string'),
   object: isRecord,
+  list: Array.isArray,
   'image-or-url': (value) => (typeof value === 'string' && value !== '') || isImage(value),
   json: (value) => value !== undefined,
 }
@@ -110,6 +113,10 @@ const specs = {
     positions: 'strings', content_guids: 'strings',
   },
   copywriting: { key: 'string', main: 'json' },
+  memberships: {
+    guid: 'string', title: 'string', summary: 'string', benefit_summary: 'string', purchase_button_copywriting: 'string',
+    products: 'list', grants: 'strings', holders: 'list?',
+  },
 } satisfies Record<keyof Fixtures, FieldSpec>
 
 const files: Record<keyof Fixtures, string> = {
@@ -121,6 +128,7 @@ const files: Record<keyof Fixtures, string> = {
   specialTopics: 'special-topics.json',
   columns: 'columns.json',
   copywriting: 'copywriting.json',
+  memberships: 'memberships.json',
 }
 
 const itemTypes: Partial<Record<keyof Fixtures, string>> = {
@@ -166,6 +174,32 @@ function copywritingMain(entry: Rec): string {
   return typeof entry.main === 'string' ? entry.main : JSON.stringify(entry.main)
 }
 
+const GRANTS = new Set(['membership', 'en_membership'])
+
+function checkMemberships(memberships: MembershipFixture[], userGuids: Set<string>): void {
+  const file = files.memberships
+  unique(file, memberships.map((membership) => membership.guid), 'membership guid')
+  memberships.forEach((membership, index) => {
+    const where = `#${index} ${membership.guid}`
+    membership.products.forEach((product: unknown, at) => {
+      if (!isRecord(product) || typeof product.id !== 'number' || typeof product.title !== 'string' || typeof product.discount_price !== 'number') {
+        throw new FixtureError(file, `${where} product #${at}`, 'needs a numeric "id", a "title" and a numeric "discount_price"')
+      }
+    })
+    for (const grant of membership.grants) if (!GRANTS.has(grant)) throw new FixtureError(file, where, `unknown grant "${grant}"`)
+    const holders = new Set<string>()
+    for (const holder of (membership.holders ?? []) as unknown[]) {
+      if (!isRecord(holder) || typeof holder.user_guid !== 'string' || typeof holder.days_left !== 'number') throw new FixtureError(file, where, 'a holder needs "user_guid" and a numeric "days_left"')
+      known(file, where, [holder.user_guid], userGuids, 'user')
+      if (holders.has(holder.user_guid)) throw new FixtureError(file, where, `"${holder.user_guid}" holds it twice`)
+      holders.add(holder.user_guid)
+      if (holder.en_activated !== undefined && (holder.en_activated !== true || !membership.grants.includes('en_membership'))) {
+        throw new FixtureError(file, where, '"en_activated" is true, and only for a membership granting the English edition')
+      }
+    }
+  })
+}
+
 export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   const raw = Object.fromEntries((Object.keys(files) as (keyof Fixtures)[]).map((name) => [name, readList(dir, name)])) as Record<keyof Fixtures, Rec[]>
   const fixtures: Fixtures = {
@@ -177,6 +211,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
     specialTopics: raw.specialTopics as unknown as SpecialTopic[],
     columns: raw.columns as unknown as Column[],
     copywriting: raw.copywriting.map((entry) => ({ key: String(entry.key), main: copywritingMain(entry) })),
+    memberships: raw.memberships as unknown as MembershipFixture[],
   }
 
   const userGuids = unique(files.users, fixtures.users.map((user) => user.guid), 'user guid')
@@ -206,6 +241,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   for (const item of [...fixtures.articles, ...fixtures.videos]) known(item.item_type === 'article' ? files.articles : files.videos, item.guid, item.authors, userGuids, 'author')
   for (const topic of fixtures.specialTopics) known(files.specialTopics, topic.guid, topic.content_guids, contentGuids, 'content')
   for (const column of fixtures.columns) known(files.columns, String(column.guid), column.content_guids, contentGuids, 'content')
+  checkMemberships(fixtures.memberships, userGuids)
   for (const entry of raw.copywriting) {
     if (typeof entry.main !== 'string' && typeof entry.main !== 'object') throw new FixtureError(files.copywriting, String(entry.key), '"main" should be HTML text or JSON')
   }

@@ -20,8 +20,21 @@ export function countFollowers(state: AppState, user: UserRecord): number {
   return count
 }
 
+/** The reader's flags, from the memberships they hold and that still run. */
 export function membershipOf(state: AppState, userGuid: string): MembershipStatus {
-  return state.memberships.get(userGuid) ?? { is_membership: false, is_en_membership: false, is_activate_en_membership: false }
+  const status: MembershipStatus = { is_membership: false, is_en_membership: false, is_activate_en_membership: false }
+  const nowSeconds = Math.floor(state.settings.now() / 1000)
+  const holdings = state.holdings.get(userGuid)
+  for (const offer of state.memberships) {
+    const holding = holdings?.get(offer.guid)
+    if (!holding || holding.timeEnd <= nowSeconds) continue
+    if (offer.grants.includes('membership')) status.is_membership = true
+    if (offer.grants.includes('en_membership')) {
+      status.is_en_membership = true
+      if (holding.enActivated) status.is_activate_en_membership = true
+    }
+  }
+  return status
 }
 
 /** Every public attribute, computed ones included; `viewer` is the signed-in reader, if any. */

@@ -13,6 +13,14 @@ export interface ServerSettings {
   testHooks: boolean
   /** How long a token issued by login or refresh stays valid. */
   tokenTtlSeconds: number
+  /** Accepts the captcha page's fallback ticket (posted when the widget could not load). */
+  acceptCaptchaFallback: boolean
+  /** Failed logins one account may have within the window before its logins are refused; 0: no limit. */
+  loginFailuresPerAccount: number
+  /** Failed logins one client address may have within the window; 0: no limit. */
+  loginFailuresPerAddress: number
+  /** The window failed logins are counted in, in seconds. */
+  loginFailureWindowSeconds: number
   /** The service clock in milliseconds; tests move it to expire tokens. */
   now: () => number
 }
@@ -39,6 +47,13 @@ function positiveNumber(name: string, value: string | undefined): number | undef
   return parsed
 }
 
+function count(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined
+  const parsed = Number(value)
+  if (!Number.isSafeInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number (0 or more), not "${value}"`)
+  return parsed
+}
+
 export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
   return {
     distDir: options.distDir ?? (env.LANXU_DIST_DIR || defaultDistDir),
@@ -46,6 +61,10 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     logger: options.logger ?? flag(env.LANXU_LOG) ?? false,
     testHooks: options.testHooks ?? flag(env.LANXU_TEST_HOOKS) ?? false,
     tokenTtlSeconds: options.tokenTtlSeconds ?? positiveNumber('LANXU_TOKEN_TTL_SECONDS', env.LANXU_TOKEN_TTL_SECONDS) ?? 7 * DAY_SECONDS,
+    acceptCaptchaFallback: options.acceptCaptchaFallback ?? flag(env.LANXU_ACCEPT_CAPTCHA_FALLBACK) ?? false,
+    loginFailuresPerAccount: options.loginFailuresPerAccount ?? count('LANXU_LOGIN_FAILURES_PER_ACCOUNT', env.LANXU_LOGIN_FAILURES_PER_ACCOUNT) ?? 5,
+    loginFailuresPerAddress: options.loginFailuresPerAddress ?? count('LANXU_LOGIN_FAILURES_PER_ADDRESS', env.LANXU_LOGIN_FAILURES_PER_ADDRESS) ?? 20,
+    loginFailureWindowSeconds: options.loginFailureWindowSeconds ?? positiveNumber('LANXU_LOGIN_FAILURE_WINDOW_SECONDS', env.LANXU_LOGIN_FAILURE_WINDOW_SECONDS) ?? 15 * 60,
     now: options.now ?? Date.now,
   }
 }

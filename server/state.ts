@@ -3,12 +3,32 @@
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
 import type { ServerSettings } from './settings'
-import type { Account, Article, Column, CopywritingEntry, MembershipStatus, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
+import type { Account, Article, Column, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
   userGuid: string
   /** Milliseconds on the service clock. */
   expiresAt: number
+  /** The token a refresh replaced this one with; a repeated refresh hands back the same one. */
+  replacedBy?: string
+}
+
+/** A device's push registration. Ids are never logged. */
+export interface PushRegistration {
+  cid: string
+  device_token: string
+  /** The client kind the request named ("iphone" / "android"), or the empty text. */
+  client: string
+  /** The signed-in reader, when the request carried a valid token. */
+  userGuid?: string
+  at: number
+}
+
+/** Failed logins counted against one account or one address, in one window of time. */
+export interface FailureWindow {
+  count: number
+  /** Milliseconds on the service clock. */
+  startedAt: number
 }
 
 /** A code the service "sent" by e-mail; kept so the test hooks can read it back. */
@@ -38,10 +58,25 @@ export interface AppState {
   /** Reader guid → content guids. */
   bookmarks: Map<string, Set<string>>
   likes: Map<string, Set<string>>
-  memberships: Map<string, MembershipStatus>
+  /** The memberships on offer, in the order answered. */
+  memberships: MembershipOffer[]
+  /** Reader guid → membership guid → the reader's hold of it: the one record of who is a member. */
+  holdings: Map<string, Map<string, MembershipHolding>>
   /** Newest last. */
   mailbox: MailedCode[]
+  /** Captcha tickets already spent (each passes once). */
+  usedTickets: Set<string>
+  /** E-mailed codes already spent on a registration. */
+  usedCodes: WeakSet<MailedCode>
+  /** `<provider>:<subject>` → user guid, for Apple and Google sign-in. */
+  linkedIdentities: Map<string, string>
+  /** Newest last, the latest ones only. */
+  pushRegistrations: PushRegistration[]
+  /** Failed logins by `account:<e-mail>` and `address:<ip>`. */
+  loginFailures: Map<string, FailureWindow>
 }
+
+const DAY_SECONDS = 24 * 60 * 60
 
 const byGuid = <T extends { guid: string }>(records: T[]): Map<string, T> => new Map(records.map((record) => [record.guid, record]))
 
@@ -60,19 +95,28 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     follows: new Map(),
     bookmarks: new Map(),
     likes: new Map(),
-    memberships: new Map(),
+    memberships: [],
+    holdings: new Map(),
     mailbox: [],
+    usedTickets: new Set(),
+    usedCodes: new WeakSet(),
+    linkedIdentities: new Map(),
+    pushRegistrations: [],
+    loginFailures: new Map(),
   }
-  for (const { follows, bookmarks, likes, membership, ...user } of fixtures.users) {
+  for (const { follows, bookmarks, likes, ...user } of fixtures.users) {
     state.users.set(user.guid, user)
     state.follows.set(user.guid, new Set(follows))
     state.bookmarks.set(user.guid, new Set(bookmarks))
     state.likes.set(user.guid, new Set(likes))
-    state.memberships.set(user.guid, {
-      is_membership: membership?.is_membership ?? false,
-      is_en_membership: membership?.is_en_membership ?? false,
-      is_activate_en_membership: membership?.is_activate_en_membership ?? false,
-    })
+  }
+  // Holders are seeded relative to the clock, so the sample member stays a member whenever the service starts.
+  const nowSeconds = Math.floor(settings.now() / 1000)
+  for (const { holders, ...offer } of fixtures.memberships) {
+    state.memberships.push(offer)
+    for (const holder of holders ?? []) {
+      holdingsOf(state, holder.user_guid).set(offer.guid, { timeEnd: nowSeconds + Math.round(holder.days_left * DAY_SECONDS), enActivated: holder.en_activated ?? false })
+    }
   }
   for (const account of fixtures.accounts) {
     state.accounts.set(account.email.toLowerCase(), { email: account.email, passwordHash: account.password_hash, userGuid: account.user_guid })
@@ -90,6 +134,16 @@ export function relationOf(map: Map<string, Set<string>>, readerGuid: string): S
   return set
 }
 
+/** A reader's holdings, created empty on first use (a purchase writes here and nowhere else). */
+export function holdingsOf(state: AppState, readerGuid: string): Map<string, MembershipHolding> {
+  let holdings = state.holdings.get(readerGuid)
+  if (!holdings) {
+    holdings = new Map()
+    state.holdings.set(readerGuid, holdings)
+  }
+  return holdings
+}
+
 export function findAccount(state: AppState, email: string): Account | undefined {
   return state.accounts.get(email.trim().toLowerCase())
 }
@@ -100,10 +154,20 @@ export function issueToken(state: AppState, userGuid: string): string {
   return token
 }
 
-/** Lets a replaced token go `graceMs` from now (or at its own end, when that comes first). */
-export function retireToken(state: AppState, token: string, graceMs: number): void {
+/**
+ * The token that replaces `token`: a new one on the first refresh, the same one again on a refresh
+ * within the grace. The old token goes `graceMs` from the first refresh (or at its own end, when
+ * that comes first), so one token never yields more than one successor.
+ */
+export function replaceToken(state: AppState, token: string, graceMs: number): string | undefined {
   const session = state.sessions.get(token)
-  if (session) session.expiresAt = Math.min(session.expiresAt, state.settings.now() + graceMs)
+  if (!session || session.expiresAt <= state.settings.now()) return undefined
+  const successor = session.replacedBy ? state.sessions.get(session.replacedBy) : undefined
+  if (session.replacedBy && successor && successor.expiresAt > state.settings.now()) return session.replacedBy
+  const fresh = issueToken(state, session.userGuid)
+  session.replacedBy = fresh
+  session.expiresAt = Math.min(session.expiresAt, state.settings.now() + graceMs)
+  return fresh
 }
 
 /** The signed-in user of a token; an expired token is dropped and counts as unknown. */

@@ -45,7 +45,52 @@ export interface UserFixture extends UserRecord {
   follows?: string[]
   bookmarks?: string[]
   likes?: string[]
-  membership?: Partial<MembershipStatus>
+}
+
+/** What holding a membership gives: the membership itself, the English-edition right, or both. */
+export type MembershipGrant = 'membership' | 'en_membership'
+
+export interface MembershipProduct {
+  id: number
+  title: string
+  discount_price: number
+  original_price?: number
+  autorenew_price?: number
+  is_autorenew?: boolean
+  autorenew_copywriting?: string
+  discount_copywriting?: string
+  is_bonus_enquorvel_membership?: boolean
+  enquorvel_membership?: { pay_method?: string }
+}
+
+export interface MembershipOffer {
+  guid: string
+  title: string
+  summary: string
+  benefit_summary: string
+  purchase_button_copywriting: string
+  products: MembershipProduct[]
+  /** Service only: the rights a holder has while the membership runs. */
+  grants: MembershipGrant[]
+}
+
+/** Service only: a reader seeded as holder; the end is relative to the service clock at start. */
+export interface MembershipHolderFixture {
+  user_guid: string
+  days_left: number
+  /** The English edition account was activated (only for offers granting it). */
+  en_activated?: boolean
+}
+
+export interface MembershipFixture extends MembershipOffer {
+  holders?: MembershipHolderFixture[]
+}
+
+/** One reader's hold of one membership. */
+export interface MembershipHolding {
+  /** Unix seconds; in the past when it has expired. */
+  timeEnd: number
+  enActivated: boolean
 }
 
 export interface AccountFixture {

@@ -13,8 +13,8 @@ import { tracker } from '@/utils/tracker'
 import { AppleIAPPay } from '@/utils/pay/AppleIAPPay'
 import { clientType } from '@/config/client'
 import {
-  getPrivacyConsent,
   getStorage,
+  hasConsent,
   isLogin,
   saveAccessToken,
   setStorage,
@@ -174,7 +174,7 @@ export function createAppLifecycle(services: LifecycleServices) {
 
   function onLaunch(): void {
     const store = appStore()
-    if (getPrivacyConsent() === 'agree') {
+    if (hasConsent()) {
       getSystemInfo()
         .then((info) => {
           setStorage(STATUS_BAR_HEIGHT_KEY, info.statusBarHeight)
@@ -230,7 +230,7 @@ export function createAppLifecycle(services: LifecycleServices) {
   function onShow(): void {
     updateCurrentPage()
     state.currentLang = storedLangMode()
-    if (getPrivacyConsent() === 'agree') services.checkPushOnShow()
+    if (hasConsent()) services.checkPushOnShow()
   }
 
   function onHide(): void {

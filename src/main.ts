@@ -9,7 +9,7 @@ import { device } from './platform/device'
 import { storage } from './platform/storage'
 import { pinia, appStore } from './store'
 import { logger } from './utils/logger'
-import { PRIVACY_CONSENT_KEY } from './utils/storage'
+import { hasConsent } from './utils/storage'
 import { installTextFunction, languageInterceptor, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
 import { registerGlobalComponents } from './components'
 import { startAnalyticsSdk } from './utils/tracker'
@@ -36,12 +36,7 @@ function silenceConsole(): void {
 }
 
 function readConsent(): boolean {
-  try {
-    return storage.get(PRIVACY_CONSENT_KEY) === 'agree'
-  } catch (error) {
-    logger.error('app', 'Failed to get privacy policy status:', error)
-    return false
-  }
+  return hasConsent('stored', (error) => logger.error('app', 'Failed to get privacy policy status:', error))
 }
 
 export function bootstrapApp(startMode: LangMode): VueApp {

@@ -57,7 +57,101 @@ describe('POST /auth/login', () => {
   })
 })
 
+describe('the limit on failed logins', () => {
+  const WINDOW_SECONDS = 600
+  let limited: FastifyInstance
+  beforeEach(async () => {
+    limited = await testServer({ now: () => clock, loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, loginFailureWindowSeconds: WINDOW_SECONDS })
+  })
+  afterEach(() => limited.close())
+
+  const attempt = (email: string, password: string, remoteAddress = '203.0.113.7') =>
+    limited.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress })
+  const tooMany = (minutes: number) => ({ result: 'no_ok', errors: [{ field: 'too_many_attempts', message: `登录失败次数过多，请${minutes}分钟后再试` }] })
+
+  it('refuses an account after its failures, even with the right password, until the window ends', async () => {
+    for (let n = 0; n < 3; n += 1) expect((await attempt(READER.email, 'wrong-password')).json().errors[0].field).toBe('invalid_credentials')
+    const refused = await attempt(READER.email, READER.password)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual(tooMany(10))
+    // Whatever the case the address is written in, and from any other address.
+    expect((await attempt('READER@example.com', READER.password, '198.51.100.1')).json()).toEqual(tooMany(10))
+    // Other accounts are not concerned.
+    expect((await attempt(MEMBER.email, MEMBER.password)).statusCode).toBe(200)
+    clock += (WINDOW_SECONDS - 60) * 1000
+    expect((await attempt(READER.email, READER.password)).json()).toEqual(tooMany(1))
+    clock += 60 * 1000
+    expect((await attempt(READER.email, READER.password)).statusCode).toBe(200)
+  })
+
+  it('refuses an address that fails across many accounts, and only that address', async () => {
+    for (let n = 0; n < 5; n += 1) await attempt(`nobody${n}@example.com`, 'guess')
+    expect((await attempt(MEMBER.email, MEMBER.password)).json()).toEqual(tooMany(10))
+    expect((await attempt(MEMBER.email, MEMBER.password, '198.51.100.1')).statusCode).toBe(200)
+  })
+
+  it('counts only failures: signing in again and again is never limited', async () => {
+    for (let n = 0; n < 8; n += 1) expect((await attempt(READER.email, READER.password)).statusCode).toBe(200)
+  })
+
+  it('is off at 0', async () => {
+    const open = await testServer({ loginFailuresPerAccount: 0, loginFailuresPerAddress: 0 })
+    for (let n = 0; n < 30; n += 1) await open.inject({ method: 'POST', url: '/api/auth/login', payload: { email: READER.email, password: 'x' } })
+    expect((await open.inject({ method: 'POST', url: '/api/auth/login', payload: READER })).statusCode).toBe(200)
+    await open.close()
+  })
+
+  it('starts afresh with the state of each service', async () => {
+    for (let n = 0; n < 3; n += 1) await attempt(READER.email, 'wrong-password')
+    expect(limited.state.loginFailures.get(`account:${READER.email}`)?.count).toBe(3)
+    const fresh = await testServer({ loginFailuresPerAccount: 3 })
+    expect((await fresh.inject({ method: 'POST', url: '/api/auth/login', payload: READER, remoteAddress: '203.0.113.7' })).statusCode).toBe(200)
+    await fresh.close()
+  })
+})
+
+describe('the time a failed login takes', () => {
+  it('is the same for an unknown account as for a wrong password', async () => {
+    const open = await testServer({ loginFailuresPerAccount: 0, loginFailuresPerAddress: 0 })
+    const timed = async (email: string) => {
+      const started = process.hrtime.bigint()
+      const response = await open.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: 'wrong-password' } })
+      expect(response.statusCode).toBe(400)
+      return Number(process.hrtime.bigint() - started)
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+    const unknown: number[] = []
+    const wrong: number[] = []
+    await timed(READER.email) // warm-up
+    // Interleaved, so that a slow moment of the machine falls on both.
+    for (let n = 0; n < 9; n += 1) {
+      unknown.push(await timed(`nobody${n}@example.com`))
+      wrong.push(await timed(READER.email))
+    }
+    const ratio = median(unknown) / median(wrong)
+    expect(ratio).toBeGreaterThan(0.5)
+    expect(ratio).toBeLessThan(2)
+    await open.close()
+  })
+})
+
 describe('POST /auth/refresh', () => {
+  it('hands back the same new token to every refresh within the grace, and none after it', async () => {
+    const old = await login(app)
+    const refresh = () => app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(old), payload: {} })
+    const tokens = new Set<string>()
+    for (let n = 0; n < 5; n += 1) tokens.add((await refresh()).json().data.token)
+    expect(tokens.size).toBe(1)
+    const [fresh] = tokens
+    expect(fresh).not.toBe(old)
+    expect(app.state.sessions.size).toBe(2)
+    // The new token refreshes on its own: into a token of its own.
+    const next = (await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(fresh), payload: {} })).json().data.token
+    expect(next).not.toBe(fresh)
+    clock += RETIRED_TOKEN_GRACE_MS
+    expect((await refresh()).json()).toEqual(MUST_BE_LOGIN_BODY)
+  })
+
   it('issues a new token and retires the one it was called with, after a grace for the requests already sent with it', async () => {
     const old = await login(app)
     const response = await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(old), payload: {} })

@@ -51,4 +51,17 @@ describe('GET /column/list', () => {
     expect(body.data.map((column) => column.guid)).toEqual([102])
     expect(body.cursor).toMatchObject({ total: 3, offset: 1 })
   })
+
+  it('hands back a paging token that the next page request honours, and none on the last page', async () => {
+    const first = await list('?position=app&limit=2')
+    expect(first.data.map((column) => column.guid)).toEqual([101, 102])
+    const token = first.cursor.pageCallback as string
+    expect(token).not.toBe('')
+    // The token names where the list goes on, whatever offset comes with it.
+    const next = await list(`?position=app&limit=2&offset=0&pageCallback=${encodeURIComponent(token)}`)
+    expect(next.data.map((column) => column.guid)).toEqual([103])
+    expect(next.cursor).toEqual({ total: 3, offset: 2, pageCallback: '' })
+    // A token of another position's list is not read there.
+    expect((await list(`?position=video&pageCallback=${encodeURIComponent(token)}`)).cursor.offset).toBe(0)
+  })
 })

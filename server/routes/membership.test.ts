@@ -68,11 +68,34 @@ describe('GET /membership/list', () => {
   })
 })
 
+describe('one record of who holds which membership', () => {
+  const flags = async (token: string) =>
+    (await app.inject({ method: 'GET', url: '/api/user/private/info?fields=is_membership;is_en_membership;is_activate_en_membership', headers: bearer(token) })).json().data
+
+  it('gives the reader\'s flags and the membership list from the same holdings', async () => {
+    expect(await flags(memberToken)).toMatchObject({ is_membership: true, is_en_membership: true, is_activate_en_membership: true })
+    expect(await flags(readerToken)).toMatchObject({ is_membership: false, is_en_membership: false, is_activate_en_membership: false })
+
+    // A purchase writes the holding alone; both answers follow.
+    const holdings = app.state.holdings.get(READER.guid)
+    const before = holdings?.get('mb_pro')
+    holdings?.set('mb_pro', { timeEnd: NOW_SECONDS + 30 * DAY, enActivated: false })
+    try {
+      expect(await flags(readerToken)).toMatchObject({ is_membership: true, is_en_membership: true, is_activate_en_membership: false })
+      expect((await list('my_membership', readerToken))[1].my_membership).toEqual({ is_membership: true, time_end: NOW_SECONDS + 30 * DAY })
+    } finally {
+      if (before) holdings?.set('mb_pro', before)
+    }
+  })
+})
+
 describe('the membership fixture', () => {
   it.each([
     ['a product without a price', (list: Wire[]) => delete (list[0].products as Record<string, unknown>[])[0].discount_price, /memberships\.json \(#0 mb_standard product #0\)/],
     ['an unknown holder', (list: Wire[]) => ((list[1] as Record<string, unknown>).holders = [{ user_guid: 'u9999', days_left: 1 }]), /unknown user "u9999"/],
     ['a duplicate guid', (list: Wire[]) => (list[2].guid = 'mb_standard'), /duplicate membership guid/],
+    ['an unknown grant', (list: Wire[]) => ((list[0] as Record<string, unknown>).grants = ['gold']), /unknown grant "gold"/],
+    ['an English activation on a membership without the English edition', (list: Wire[]) => ((list[0] as Record<string, unknown>).holders = [{ user_guid: 'u1002', days_left: 1, en_activated: true }]), /en_activated/],
   ])('stops the start on %s', async (_case, change, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanxu-memberships-'))
     cpSync(defaultFixturesDir, dir, { recursive: true })

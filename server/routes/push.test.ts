@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { READER, bearer, login, testServer } from '../testSupport'
-import { MAX_PUSH_REGISTRATIONS, pushRegistrationsOf } from './push'
+import { MAX_PUSH_REGISTRATIONS } from './push'
 
 describe('POST /api/app/clientPushCid', () => {
   let app: FastifyInstance
@@ -10,7 +10,7 @@ describe('POST /api/app/clientPushCid', () => {
   })
   afterAll(() => app.close())
   beforeEach(() => {
-    pushRegistrationsOf(app.state).length = 0
+    app.state.pushRegistrations.length = 0
   })
 
   const post = (payload: unknown, headers: Record<string, string> = {}) =>
@@ -20,19 +20,19 @@ describe('POST /api/app/clientPushCid', () => {
     const response = await post({ cid: 'c0ffee', device_token: '' }, { client: 'android' })
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ result: 'ok', data: {} })
-    expect(pushRegistrationsOf(app.state)).toEqual([{ cid: 'c0ffee', device_token: '', client: 'android', userGuid: undefined, at: expect.any(Number) }])
+    expect(app.state.pushRegistrations).toEqual([{ cid: 'c0ffee', device_token: '', client: 'android', userGuid: undefined, at: expect.any(Number) }])
   })
 
   it('notes the signed-in reader', async () => {
     const token = await login(app)
     await post({ cid: 'c1', device_token: 'apns' }, { ...bearer(token), client: 'iphone' })
-    expect(pushRegistrationsOf(app.state)[0]).toMatchObject({ cid: 'c1', device_token: 'apns', client: 'iphone', userGuid: READER.guid })
+    expect(app.state.pushRegistrations[0]).toMatchObject({ cid: 'c1', device_token: 'apns', client: 'iphone', userGuid: READER.guid })
   })
 
   it('accepts a Huawei token with the stored id still empty', async () => {
     const response = await post({ cid: '', device_token: 'hms-token' })
     expect(response.statusCode).toBe(200)
-    expect(pushRegistrationsOf(app.state)[0]).toMatchObject({ cid: '', device_token: 'hms-token' })
+    expect(app.state.pushRegistrations[0]).toMatchObject({ cid: '', device_token: 'hms-token' })
   })
 
   it.each([
@@ -45,11 +45,11 @@ describe('POST /api/app/clientPushCid', () => {
     const response = await post(body)
     expect(response.statusCode).toBe(400)
     expect(response.json()).toMatchObject({ result: 'no_ok', errors: [{ field }] })
-    expect(pushRegistrationsOf(app.state)).toEqual([])
+    expect(app.state.pushRegistrations).toEqual([])
   })
 
   it('keeps only the latest registrations', async () => {
-    const list = pushRegistrationsOf(app.state)
+    const list = app.state.pushRegistrations
     for (let i = 0; i < MAX_PUSH_REGISTRATIONS; i++) list.push({ cid: `old${i}`, device_token: '', client: '', at: 0 })
     await post({ cid: 'newest' })
     expect(list).toHaveLength(MAX_PUSH_REGISTRATIONS)

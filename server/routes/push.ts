@@ -1,36 +1,14 @@
-// Push registration: the device's push client id and device token, kept in memory so that a
+// Push registration: the device's push client id and device token, kept in the state so that a
 // test or a developer can see which devices registered. Ids are never logged.
 import type { AreaPlugin } from '../area'
+import { jsonBody, type JsonBody } from '../body'
 import { currentUser, fail, ok } from '../envelope'
-import type { AppState } from '../state'
-
-export interface PushRegistration {
-  cid: string
-  device_token: string
-  /** The client kind the request named ("iphone" / "android"), or the empty text. */
-  client: string
-  /** The signed-in reader, when the request carried a valid token. */
-  userGuid?: string
-  at: number
-}
 
 /** The service keeps the latest registrations only. */
 export const MAX_PUSH_REGISTRATIONS = 1000
 const MAX_ID_LENGTH = 512
 
-const registrations = new WeakMap<AppState, PushRegistration[]>()
-
-/** Newest last. */
-export function pushRegistrationsOf(state: AppState): PushRegistration[] {
-  let list = registrations.get(state)
-  if (!list) {
-    list = []
-    registrations.set(state, list)
-  }
-  return list
-}
-
-function idField(body: Record<string, unknown>, name: 'cid' | 'device_token'): string {
+function idField(body: JsonBody, name: 'cid' | 'device_token'): string {
   const value = body[name]
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string') fail(400, name, '推送标识格式错误')
@@ -40,13 +18,12 @@ function idField(body: Record<string, unknown>, name: 'cid' | 'device_token'): s
 
 const pushRoutes: AreaPlugin = async (app, { state }) => {
   app.post<{ Body: unknown }>('/app/clientPushCid', async (request) => {
-    const raw = request.body
-    const body: Record<string, unknown> = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+    const body = jsonBody(request)
     const cid = idField(body, 'cid')
     const deviceToken = idField(body, 'device_token')
     if (cid === '' && deviceToken === '') fail(400, 'cid', '缺少推送标识')
     const client = request.headers.client
-    const list = pushRegistrationsOf(state)
+    const list = state.pushRegistrations
     list.push({
       cid,
       device_token: deviceToken,

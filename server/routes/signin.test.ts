@@ -106,7 +106,6 @@ describe('POST /auth/register', () => {
 
   it.each([
     ['a wrong code', { captcha: '000000x' }, 'captcha'],
-    ['an e-mail already registered', { email: READER.email }, 'email'],
     ['a 17-character password', { password: 'x'.repeat(17) }, 'password'],
     ['a 7-character password', { password: 'x'.repeat(7) }, 'password'],
     ['an empty nickname', { nickname: '  ' }, 'nickname'],
@@ -127,7 +126,19 @@ describe('POST /auth/register', () => {
     await sendCode('second@example.com')
     const second = await mailedCode('second@example.com')
     expect((await register({ ...NEW, email: 'second@example.com', captcha: second })).json().result).toBe('ok')
-    expect((await register({ ...NEW, email: 'second@example.com', captcha: second })).json().errors[0].field).toBe('email')
+    expect((await register({ ...NEW, email: 'second@example.com', captcha: second })).json().errors[0].field).toBe('captcha')
+  })
+
+  it('checks the mailed code before it tells that an address is registered', async () => {
+    // Without the code of the address, a registered one answers as any other: the code is wrong.
+    await sendCode(NEW.email)
+    const foreign = await register({ ...NEW, email: READER.email, captcha: await mailedCode(NEW.email) })
+    expect(foreign.json()).toEqual({ result: 'no_ok', errors: [{ field: 'captcha', message: '验证码错误或已过期' }] })
+    expect((await register({ ...NEW, email: READER.email, captcha: '' })).json().errors[0].field).toBe('captcha')
+    // Whoever reads that address's mailbox learns it.
+    await sendCode(READER.email)
+    const own = await register({ ...NEW, email: READER.email, captcha: await mailedCode(READER.email) })
+    expect(own.json()).toEqual({ result: 'no_ok', errors: [{ field: 'email', message: '该邮箱已注册' }] })
   })
 })
 

@@ -4,12 +4,13 @@
 // app's simulated providers: a slider ticket `sim_<appid>_<24 hex>` (once only), and provider
 // tokens `sim-<provider>-<kind>.<base64url JSON claims>`. The captcha page's fallback ticket
 // (`terror_1001_...`, posted when the widget could not load) is refused unless
-// LANXU_ACCEPT_CAPTCHA_FALLBACK is on when the service starts.
+// the acceptCaptchaFallback setting (LANXU_ACCEPT_CAPTCHA_FALLBACK) is on.
 import { randomInt } from 'node:crypto'
 import type { AreaPlugin } from '../area'
+import { jsonBody, textField } from '../body'
 import { fail, ok } from '../envelope'
 import { hashPassword } from '../passwords'
-import { findAccount, issueToken, latestMail, recordMail, type AppState, type MailedCode } from '../state'
+import { findAccount, issueToken, latestMail, recordMail, type AppState } from '../state'
 import { queryText, type Query } from '../query'
 import type { UserRecord } from '../types'
 
@@ -22,39 +23,10 @@ const SIM_RANDSTR = /^@[0-9a-z]{1,16}$/
 const FALLBACK_TICKET = /^terror_1001_\d{1,20}_\d{10}$/
 const DEFAULT_AVATAR = { original: { url: '/static/images/default_avatar.png', width: 200, height: 200 } }
 
-type Body = Record<string, unknown>
-
-const bodyOf = (body: unknown): Body => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {})
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-function flag(value: string | undefined): boolean {
-  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.toLowerCase())
-}
-
-/** What this area keeps beside the shared state, per service instance. */
-interface SigninState {
-  usedTickets: Set<string>
-  usedCodes: WeakSet<MailedCode>
-  /** `<provider>:<subject>` → user guid. */
-  linkedIdentities: Map<string, string>
-}
-
-const areaStates = new WeakMap<AppState, SigninState>()
-
-function signinState(state: AppState): SigninState {
-  let current = areaStates.get(state)
-  if (!current) {
-    current = { usedTickets: new Set(), usedCodes: new WeakSet(), linkedIdentities: new Map() }
-    areaStates.set(state, current)
-  }
-  return current
-}
-
 function checkTicket(state: AppState, ticket: string, randstr: string, allowFallback: boolean): void {
-  const area = signinState(state)
   if (SIM_TICKET.test(ticket) && SIM_RANDSTR.test(randstr)) {
-    if (area.usedTickets.has(ticket)) fail(400, 'ticket', '验证已失效，请重新验证')
-    area.usedTickets.add(ticket)
+    if (state.usedTickets.has(ticket)) fail(400, 'ticket', '验证已失效，请重新验证')
+    state.usedTickets.add(ticket)
     return
   }
   if (FALLBACK_TICKET.test(ticket) && allowFallback) return
@@ -103,25 +75,24 @@ export function readProviderToken(token: string, provider: 'apple' | 'google', k
 
 /** The user linked to a provider identity, made on its first sign-in. */
 function userOfIdentity(state: AppState, provider: 'apple' | 'google', claims: ProviderClaims): UserRecord {
-  const area = signinState(state)
   const key = `${provider}:${claims.sub}`
-  const linked = area.linkedIdentities.get(key)
+  const linked = state.linkedIdentities.get(key)
   const existing = linked ? state.users.get(linked) : undefined
   if (existing) return existing
   const fallbackName = provider === 'apple' ? 'Apple 用户' : 'Google 用户'
   const user = createUser(state, claims.name || fallbackName, claims.email.split('@')[0] || `${provider}_${claims.sub}`)
-  area.linkedIdentities.set(key, user.guid)
+  state.linkedIdentities.set(key, user.guid)
   return user
 }
 
 const signinRoutes: AreaPlugin = async (app, { state }) => {
-  const allowFallback = flag(process.env.LANXU_ACCEPT_CAPTCHA_FALLBACK)
+  const allowFallback = state.settings.acceptCaptchaFallback
 
   app.post<{ Body: unknown }>('/utility/sendCaptcha', async (request) => {
-    const body = bodyOf(request.body)
-    const email = text(body.email)
+    const body = jsonBody(request)
+    const email = textField(body, 'email')
     if (!EMAIL_PATTERN.test(email)) fail(400, 'email', '请输入正确的邮箱格式')
-    checkTicket(state, text(body.ticket), text(body.randstr), allowFallback)
+    checkTicket(state, textField(body, 'ticket'), textField(body, 'randstr'), allowFallback)
     const last = latestMail(state, email, EMAIL_CODE_PURPOSE)
     if (last && state.settings.now() - last.sentAt < RESEND_INTERVAL_MS) fail(429, 'email', '发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -132,22 +103,22 @@ const signinRoutes: AreaPlugin = async (app, { state }) => {
   })
 
   app.post<{ Body: unknown }>('/auth/register', async (request) => {
-    const body = bodyOf(request.body)
-    const email = text(body.email)
-    const nickname = text(body.nickname).trim()
-    const password = text(body.password)
-    const captcha = text(body.captcha).trim()
+    const body = jsonBody(request)
+    const email = textField(body, 'email')
+    const nickname = textField(body, 'nickname').trim()
+    const password = textField(body, 'password')
+    const captcha = textField(body, 'captcha').trim()
     if (!EMAIL_PATTERN.test(email)) fail(400, 'email', '请输入正确的邮箱格式')
     if (nickname === '') fail(400, 'nickname', '请输入昵称')
     if ([...nickname].length > 30) fail(400, 'nickname', '昵称不能超过30个字符')
     const length = [...password].length
     if (length < 8 || length > 16) fail(400, 'password', '密码长度应为8-16位')
     if (body.is_reveive_infomation !== undefined && typeof body.is_reveive_infomation !== 'boolean') fail(400, 'is_reveive_infomation', '请求格式错误')
-    if (findAccount(state, email)) fail(400, 'email', '该邮箱已注册')
+    // The code first: only whoever reads the mailbox of an address may learn that it is registered.
     const mail = latestMail(state, email, EMAIL_CODE_PURPOSE)
-    const area = signinState(state)
-    if (!mail || mail.code !== captcha || area.usedCodes.has(mail) || state.settings.now() - mail.sentAt > CODE_TTL_MS) fail(400, 'captcha', '验证码错误或已过期')
-    area.usedCodes.add(mail)
+    if (!mail || mail.code !== captcha || state.usedCodes.has(mail) || state.settings.now() - mail.sentAt > CODE_TTL_MS) fail(400, 'captcha', '验证码错误或已过期')
+    if (findAccount(state, email)) fail(400, 'email', '该邮箱已注册')
+    state.usedCodes.add(mail)
     const address = email.trim()
     const user = createUser(state, nickname, address.split('@')[0])
     state.accounts.set(address.toLowerCase(), { email: address, passwordHash: hashPassword(password), userGuid: user.guid })
@@ -155,15 +126,15 @@ const signinRoutes: AreaPlugin = async (app, { state }) => {
   })
 
   app.post<{ Body: unknown }>('/login/apple', async (request) => {
-    const claims = readProviderToken(text(bodyOf(request.body).token), 'apple', 'access')
+    const claims = readProviderToken(textField(jsonBody(request), 'token'), 'apple', 'access')
     if (!claims) fail(400, 'token', 'Apple 登录验证失败')
     return ok({ token: issueToken(state, userOfIdentity(state, 'apple', claims).guid) })
   })
 
   app.post<{ Body: unknown }>('/login/google', async (request) => {
-    const body = bodyOf(request.body)
+    const body = jsonBody(request)
     const kind = body.is_accest_token === 0 || body.is_accest_token === '0' ? 'id' : body.is_accest_token === 1 || body.is_accest_token === '1' ? 'access' : undefined
-    const claims = kind ? readProviderToken(text(body.token), 'google', kind) : undefined
+    const claims = kind ? readProviderToken(textField(body, 'token'), 'google', kind) : undefined
     if (!claims) fail(400, 'token', 'Google 登录验证失败')
     return ok({ token: issueToken(state, userOfIdentity(state, 'google', claims).guid) })
   })

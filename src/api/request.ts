@@ -1,6 +1,7 @@
 // The client of the two services: common headers, the envelope rules, and the sign-out
 // when the content service says a login is needed.
 import { http, type HttpMethod } from '@/platform/http'
+import { isOk } from './envelope'
 import { storage } from '@/platform/storage'
 import { apiEnvironments, defaultApiEnvironment, isApiEnvironmentName, type ApiEnvironmentName } from '@/config/environments'
 import { appKey, clientType } from '@/config/client'
@@ -60,7 +61,7 @@ export const emptyListPage = <T = unknown>(): ListPage<T> => ({ data: [], cursor
 
 /** A content-API list answer as a page: "ok" with a list keeps its records, anything else is the empty page. */
 export function toListPage<T>(response: ApiResponse<T[] | unknown> | null | undefined): ListPage<T> {
-  if (response?.result !== 'ok' || !Array.isArray(response.data)) return emptyListPage<T>()
+  if (!isOk(response) || !Array.isArray(response.data)) return emptyListPage<T>()
   const total = response.cursor?.total
   const token = response.cursor?.pageCallback
   return {

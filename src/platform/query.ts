@@ -1,9 +1,12 @@
 // Route addresses: "/" + route, then optionally "?" and key=value pairs joined by "&".
 
-/** Decodes a query value; a malformed one is used as it came. */
+/**
+ * Decodes a query value; a malformed one is used as it came. Values are written with
+ * `encodeURIComponent`, which never writes a space as "+": a "+" is a plus sign.
+ */
 export function safeDecode(value: string): string {
   try {
-    return decodeURIComponent(value.replace(/\+/g, ' '))
+    return decodeURIComponent(value)
   } catch {
     return value
   }
@@ -28,7 +31,8 @@ export function parseAddress(url: string): ParsedAddress {
     const key = safeDecode(eq >= 0 ? pair.slice(0, eq) : pair)
     query[key] = eq >= 0 ? safeDecode(pair.slice(eq + 1)) : ''
   }
-  return { route: path.replace(/^\/+/, '').replace(/\/+$/, ''), query, queryString }
+  // A trailing "/" stays: "pages/x/" is not the route "pages/x", so it fails like any unknown route.
+  return { route: path.replace(/^\/+/, ''), query, queryString }
 }
 
 export function buildAddress(route: string, query: Record<string, string>): string {

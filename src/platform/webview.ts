@@ -19,9 +19,12 @@ const CROSS_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-
 // reach the app; it runs in an opaque origin instead.
 const SAME_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
-/** The address as a URL when it is an absolute http(s) address, else null. */
+/**
+ * The address as a URL when it is an absolute http(s) address written out as such ("http://"
+ * or "https://" in any case, then a host), else null. The app's one test of a web address.
+ */
 export function webAddress(address: unknown): URL | null {
-  if (typeof address !== 'string' || address === '') return null
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return null
   try {
     const url = new URL(address)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : null

@@ -2,8 +2,10 @@
 // list from the server's copy-writing entry, whose "placeholder" entry stands for the app columns.
 import { ref, type Ref } from 'vue'
 import { fetchCopywriting } from '@/api/copywriting'
+import { isOk } from '@/api/envelope'
 import { fetchColumnList, type Column } from '@/api/column'
 import type { ImageAsset } from '@/api/types'
+import { routeAddress } from './destinations'
 import { imageAssetUrl } from './format'
 import { logger } from './logger'
 import { getStorage, setStorage } from './storage'
@@ -25,7 +27,7 @@ export interface HomeTab {
 
 export const MAIN_TABS_KEY = 'mainTabs'
 export const PLACEHOLDER_TAB_TYPE = 'placeholder'
-export const COLUMN_DETAIL_PATH = '/pages/column/detail?columnId='
+export const COLUMN_DETAIL_ROUTE = '/pages/column/detail'
 /** The copy-writing entries of the app's home tabs and of the web edition's strip. */
 export const APP_TABS_COPYWRITING_KEY = 'app_home_recommend_tabs_new'
 export const WEB_TABS_COPYWRITING_KEY = 'h5_home_recommend_tabs_new'
@@ -76,7 +78,7 @@ export function columnToHomeTab(column: Column): HomeTab {
     title: column.title,
     type: 'column',
     guid,
-    path: COLUMN_DETAIL_PATH + encodeURIComponent(guid),
+    path: routeAddress(COLUMN_DETAIL_ROUTE, { columnId: guid }),
     nav_type: typeof column.nav_type === 'string' && column.nav_type !== '' ? column.nav_type : 'word',
   }
   const selected = pictureUrl(column.nav_select_image_url)
@@ -102,7 +104,7 @@ export const hasPlaceholderTab = (tabs: readonly HomeTab[]): boolean => tabs.som
 export async function loadMainTabs(key: string): Promise<HomeTab[] | null> {
   try {
     const answer = await fetchCopywriting([key])
-    if (answer?.result !== 'ok' || !Array.isArray(answer.data)) return null
+    if (!isOk(answer) || !Array.isArray(answer.data)) return null
     const entry = answer.data.find((item) => item?.key === key)
     if (!entry?.main) return null
     const parsed: unknown = JSON.parse(entry.main)
@@ -110,7 +112,7 @@ export async function loadMainTabs(key: string): Promise<HomeTab[] | null> {
     const base = parsed as HomeTab[]
     if (!hasPlaceholderTab(base)) return setMainTabs(base)
     const columns = await fetchColumnList({ position: 'app' })
-    if (columns?.result !== 'ok' || !Array.isArray(columns.data)) return null
+    if (!isOk(columns) || !Array.isArray(columns.data)) return null
     return setMainTabs(insertColumnTabs(base, columns.data))
   } catch (error) {
     logger.error('Tabs', 'Failed to fetch tabs config:', error)

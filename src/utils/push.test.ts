@@ -14,7 +14,6 @@ import {
   handlePushClick,
   handlePushMessage,
   initPush,
-  navigateByPush,
   notificationRequest,
   type PushPayload,
 } from './push'
@@ -348,25 +347,6 @@ describe('received messages', () => {
     return received
   }
 
-  it('builds the plugin request field by field', () => {
-    expect(notificationRequest({ guid: '1' }, 42)).toEqual({
-      noticeId: 42,
-      channalId: 'quorvels_push',
-      channalName: '澜叙周刊消息推送',
-      title: '新消息提醒',
-      content: '收到新消息',
-      subText: '',
-      autoCancel: true,
-      import: 0,
-      badge: 1,
-      smallIcon: 'notification_icon',
-      smallColor: '#FF0000',
-      largeIcon: 'static/images/icons/72x72.png',
-      payload: { guid: '1' },
-    })
-    expect(notificationRequest({ title: '只有标题' })).toMatchObject({ title: '只有标题', content: '只有标题' })
-  })
-
   describe('on Android', () => {
     beforeEach(() => phone({ platform: 'android', brand: 'Xiaomi', androidPrivacyAgreed: true }))
 
@@ -376,6 +356,17 @@ describe('received messages', () => {
       pushSimulator.deliver(JSON.stringify(payload))
       expect(pushSimulator.notifications).toMatchObject([{ source: 'plugin', title: '早报', content: '今日要闻', channelId: 'quorvels_push', payload }])
       expect(received).toEqual([payload])
+    })
+
+    it.each([
+      [{ title: '标题', content: '正文' }, '标题', '正文'],
+      [{ title: '只有标题' }, '只有标题', '只有标题'],
+      [{ guid: '1' }, '新消息提醒', '收到新消息'],
+    ])('%o shows the title %s and the text %s in the push channel', async (message, title, content) => {
+      handlePushMessage({ payload: message })
+      await vi.waitFor(() => expect(pushSimulator.notifications).toHaveLength(1))
+      expect(pushSimulator.notifications[0]).toMatchObject({ source: 'plugin', title, content, channelId: 'quorvels_push', payload: message })
+      expect(pushPlatform.localNotification!.channels!()).toEqual([{ id: 'quorvels_push', name: '澜叙周刊消息推送' }])
     })
 
     it.each([
@@ -453,194 +444,58 @@ describe('received messages', () => {
   })
 })
 
-describe('push routing', () => {
-  it.each([
-    ['article', { guid: '637' }, 'pages/article/detail', { id: '637' }],
-    ['article', { guid: 637 }, 'pages/article/detail', { id: '637' }],
-    ['news', { guid: 'n-1' }, 'pages/news/detail', { id: 'n-1' }],
-    ['video', { guid: 'v9' }, 'pages/videoDetail/videoDetail', { guid: 'v9' }],
-    ['special_topic', { guid: 's3' }, 'pages/specialTopic/detail', { id: 's3' }],
-    ['user', { username: '张 三/x' }, 'pages/user/profile', { username: '张 三/x' }],
-    ['article', { guid: '1&operate=buy' }, 'pages/article/detail', { id: '1&operate=buy' }],
-    ['article', { guid: '../../mine/mine' }, 'pages/article/detail', { id: '../../mine/mine' }],
-    ['promo', { url: '/pages/search/index?keyword=债市' }, 'pages/search/index', { keyword: '债市' }],
-    // Names that every object inherits are unknown types like any other.
-    ['constructor', { url: '/pages/news/detail?id=88' }, 'pages/news/detail', { id: '88' }],
-    ['__proto__', { url: '/pages/news/detail?id=88' }, 'pages/news/detail', { id: '88' }],
-    ['toString', { url: '/pages/news/detail?id=88' }, 'pages/news/detail', { id: '88' }],
-  ])('%s with %o opens %s on top', async (type, fields, route, options) => {
-    expect(await navigateByPush({ push_type: type, ...fields })).toBe(true)
-    expect(top()).toEqual({ route, options, depth: 2 })
+describe('taps', () => {
+  function clicks(): PushPayload[] {
+    const list: PushPayload[] = []
+    bus.on('click_push_message', (p: PushPayload) => list.push(p))
+    return list
+  }
+
+  it('a tapped notification opens its page 500 ms later', async () => {
+    const clicked = clicks()
+    initPush()
+    pushSimulator.deliver({ push_type: 'article', guid: '637', title: '早报' })
+    vi.useFakeTimers()
+    expect(pushSimulator.tapLatest()).toBe(true)
+    expect(clicked).toEqual([{ push_type: 'article', guid: '637', title: '早报' }])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(top()?.depth).toBe(1)
+    await vi.advanceTimersByTimeAsync(11)
+    expect(top()).toEqual({ route: 'pages/article/detail', options: { id: '637' }, depth: 2 })
   })
 
-  it.each([
-    ['article', {}, '文章详情缺少guid参数'],
-    ['article', { guid: '' }, '文章详情缺少guid参数'],
-    ['article', { guid: '.' }, '文章详情缺少guid参数'],
-    ['article', { guid: '..' }, '文章详情缺少guid参数'],
-    ['article', { guid: { id: 1 } }, '文章详情缺少guid参数'],
-    ['news', {}, '快报详情缺少guid参数'],
-    ['video', { guid: '' }, '视频详情缺少guid参数'],
-    ['special_topic', {}, '专题详情缺少guid参数'],
-    ['user', { username: '..' }, '用户详情缺少username参数'],
-    ['user', { guid: 'u1' }, '用户详情缺少username参数'],
-    ['url', {}, '网页链接缺少url参数'],
-    ['url', { url: '' }, '网页链接缺少url参数'],
-  ])('%s with %o logs "%s" and opens nothing', async (type, fields, message) => {
-    // Payloads come from outside: fields of the wrong kind arrive too.
-    expect(await navigateByPush({ push_type: type, ...fields } as PushPayload)).toBe(false)
-    expect(errors()).toContain(message)
+  it('a payload without push_type only announces the tap', async () => {
+    const clicked = clicks()
+    const open = vi.spyOn(runtime, 'navigateTo')
+    vi.useFakeTimers()
+    handlePushClick({ payload: '{"guid":"1"}' })
+    await vi.advanceTimersByTimeAsync(1010)
+    expect(clicked).toEqual([{ guid: '1' }])
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('an article without guid is announced, logged, and opens nothing', async () => {
+    const clicked = clicks()
+    vi.useFakeTimers()
+    handlePushClick({ payload: { push_type: 'article' } })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(clicked).toHaveLength(1)
+    expect(errors()).toContain('文章详情缺少guid参数')
     expect(top()?.depth).toBe(1)
   })
 
-  it('an unknown type without url opens nothing', async () => {
-    expect(await navigateByPush({ push_type: 'coupon' })).toBe(false)
-    expect(top()).toMatchObject({ route: 'pages/home/index', depth: 1 })
+  it('a malformed payload is logged and announces nothing', () => {
+    const clicked = clicks()
+    handlePushClick({ payload: '{oops' })
+    expect(clicked).toEqual([])
+    expect(errors().some((line) => line.startsWith('解析推送消息失败：'))).toBe(true)
   })
 
-  describe('url safety', () => {
-    it.each([
-      ['https://example.com/a?b=1&c=2'],
-      ['http://example.com/'],
-      ['HTTPS://Example.com/x'],
-    ])('%s opens in the web view, replacing the current page', async (url) => {
-      expect(await navigateByPush({ push_type: 'url', url })).toBe(true)
-      expect(top()).toEqual({ route: 'pages/webview/index', options: { url }, depth: 1 })
-    })
-
-    it('passes the address URI-encoded in the query', async () => {
-      const redirect = vi.spyOn(runtime, 'redirectTo')
-      await navigateByPush({ push_type: 'url', url: 'https://example.com/a?b=1&c=2' })
-      expect(redirect).toHaveBeenCalledWith({ url: '/pages/webview/index?url=' + encodeURIComponent('https://example.com/a?b=1&c=2') })
-    })
-
-    it.each([
-      ['/pages/news/detail?id=88', 'pages/news/detail', { id: '88' }, 2],
-      ['pages/mine/about', 'pages/mine/about', {}, 2],
-      ['/pages/webview/index?url=https%3A%2F%2Fexample.com%2Fp', 'pages/webview/index', { url: 'https://example.com/p' }, 1],
-      ['/pages/mine/mine', 'pages/mine/mine', {}, 1],
-    ])('the in-app route %s opens', async (url, route, options, depth) => {
-      expect(await navigateByPush({ push_type: 'url', url })).toBe(true)
-      expect(top()).toEqual({ route, options, depth })
-    })
-
-    it.each([
-      ['javascript:alert(1)'],
-      ['JavaScript:alert(document.cookie)'],
-      ['data:text/html,<script>alert(1)</script>'],
-      ['ftp://example.com/file'],
-      ['https://'],
-      ['/pages/no/such'],
-      ['//evil.example/pages/article/detail?id=1'],
-      ['pages/../pages/mine/mine'],
-      ['example.com/pages/article/detail'],
-    ])('%s fails like an unknown route: nothing opens and the runtime is not asked', async (url) => {
-      const open = vi.spyOn(runtime, 'navigateTo')
-      const redirect = vi.spyOn(runtime, 'redirectTo')
-      expect(await navigateByPush({ push_type: 'url', url })).toBe(false)
-      expect(open).not.toHaveBeenCalled()
-      expect(redirect).not.toHaveBeenCalled()
-      expect(top()).toMatchObject({ route: 'pages/home/index', depth: 1 })
-      expect(errors().some((line) => line.startsWith('推送页面打开失败:'))).toBe(true)
-    })
-
-    it.each([['/pages/webview/index?url=javascript%3Aalert(1)'], ['/pages/webview/index'], ['/pages/webview/index?url=file%3A%2F%2F%2Fetc%2Fpasswd']])(
-      'the web view route %s without a web address takes the web view fallback: the toast',
-      async (url) => {
-        expect(await navigateByPush({ push_type: 'url', url })).toBe(false)
-        expect(ui.showToast).toHaveBeenCalledWith({ title: '页面打开失败' })
-        expect(top()?.route).toBe('pages/home/index')
-      },
-    )
-
-    it('an unknown type takes its url as an in-app route only', async () => {
-      expect(await navigateByPush({ push_type: 'coupon', url: 'https://example.com' })).toBe(false)
-      expect(top()?.depth).toBe(1)
-    })
-  })
-
-  describe('opening fallbacks', () => {
-    const failing = { errMsg: 'navigateTo:fail' }
-
-    it('the web view is opened on top when replacing fails', async () => {
-      vi.spyOn(runtime, 'redirectTo').mockRejectedValue(failing)
-      expect(await navigateByPush({ push_type: 'url', url: 'https://example.com' })).toBe(true)
-      expect(top()).toMatchObject({ route: 'pages/webview/index', depth: 2 })
-    })
-
-    it('the toast "页面打开失败" when the web view opens neither way', async () => {
-      vi.spyOn(runtime, 'redirectTo').mockRejectedValue(failing)
-      vi.spyOn(runtime, 'navigateTo').mockRejectedValue(failing)
-      expect(await navigateByPush({ push_type: 'url', url: 'https://example.com' })).toBe(false)
-      expect(ui.showToast).toHaveBeenCalledWith({ title: '页面打开失败' })
-    })
-
-    it('another page replaces the top page when opening on top fails, else it is only logged', async () => {
-      vi.spyOn(runtime, 'navigateTo').mockRejectedValueOnce(failing)
-      expect(await navigateByPush({ push_type: 'news', guid: '9' })).toBe(true)
-      expect(top()).toEqual({ route: 'pages/news/detail', options: { id: '9' }, depth: 1 })
-
-      vi.spyOn(runtime, 'navigateTo').mockRejectedValue(failing)
-      vi.spyOn(runtime, 'redirectTo').mockRejectedValue(failing)
-      expect(await navigateByPush({ push_type: 'news', guid: '10' })).toBe(false)
-      expect(ui.showToast).not.toHaveBeenCalled()
-      expect(errors().some((line) => line.startsWith('推送页面打开失败:'))).toBe(true)
-    })
-  })
-
-  describe('taps', () => {
-    function clicks(): PushPayload[] {
-      const list: PushPayload[] = []
-      bus.on('click_push_message', (p: PushPayload) => list.push(p))
-      return list
-    }
-
-    it('a tapped notification opens its page 500 ms later', async () => {
-      const clicked = clicks()
-      initPush()
-      pushSimulator.deliver({ push_type: 'article', guid: '637', title: '早报' })
-      vi.useFakeTimers()
-      expect(pushSimulator.tapLatest()).toBe(true)
-      expect(clicked).toEqual([{ push_type: 'article', guid: '637', title: '早报' }])
-      await vi.advanceTimersByTimeAsync(499)
-      expect(top()?.depth).toBe(1)
-      await vi.advanceTimersByTimeAsync(11)
-      expect(top()).toEqual({ route: 'pages/article/detail', options: { id: '637' }, depth: 2 })
-    })
-
-    it('a payload without push_type only announces the tap', async () => {
-      const clicked = clicks()
-      const open = vi.spyOn(runtime, 'navigateTo')
-      vi.useFakeTimers()
-      handlePushClick({ payload: '{"guid":"1"}' })
-      await vi.advanceTimersByTimeAsync(1010)
-      expect(clicked).toEqual([{ guid: '1' }])
-      expect(open).not.toHaveBeenCalled()
-    })
-
-    it('an article without guid is announced, logged, and opens nothing', async () => {
-      const clicked = clicks()
-      vi.useFakeTimers()
-      handlePushClick({ payload: { push_type: 'article' } })
-      await vi.advanceTimersByTimeAsync(500)
-      expect(clicked).toHaveLength(1)
-      expect(errors()).toContain('文章详情缺少guid参数')
-      expect(top()?.depth).toBe(1)
-    })
-
-    it('a malformed payload is logged and announces nothing', () => {
-      const clicked = clicks()
-      handlePushClick({ payload: '{oops' })
-      expect(clicked).toEqual([])
-      expect(errors().some((line) => line.startsWith('解析推送消息失败：'))).toBe(true)
-    })
-
-    it('a pending open is cancelled by dispose', async () => {
-      vi.useFakeTimers()
-      handlePushClick({ payload: { push_type: 'news', guid: '1' } })
-      disposePush()
-      await vi.advanceTimersByTimeAsync(1010)
-      expect(top()?.depth).toBe(1)
-    })
+  it('a pending open is cancelled by dispose', async () => {
+    vi.useFakeTimers()
+    handlePushClick({ payload: { push_type: 'news', guid: '1' } })
+    disposePush()
+    await vi.advanceTimersByTimeAsync(1010)
+    expect(top()?.depth).toBe(1)
   })
 })

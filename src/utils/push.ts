@@ -1,19 +1,19 @@
 // Push: the notification permission, registering the device's push ids with the content
 // service, a local notification for each message that arrives while the app runs, and the page
-// a tapped notification opens. Everything here needs the privacy consent "agree", and every
-// failure is logged and swallowed: the app goes on without push.
+// a tapped notification opens (`navigateByPush` of the destinations module). Everything here
+// needs the privacy consent "agree", and every failure is logged and swallowed: the app goes
+// on without push.
 // The push ids (client id, device tokens) are secrets of the device and never logged.
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
 import { pushPlatform, type LocalNotificationRequest, type PushMessage } from '@/platform/push'
-import { parseAddress, buildAddress } from '@/platform/query'
-import { navigateTo, redirectTo, switchTab, type NavOptions, type NavResult } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { ui } from '@/platform/ui'
+import { isOk } from '@/api/envelope'
 import { postClientPushCid, type PushClientRegistration } from '@/api/push'
-import { findRoute } from '@/config/routeTable'
+import { navigateByPush } from './destinations'
 import { logger } from './logger'
-import { getPrivacyConsent, getStorage, setStorage, PUSH_CLIENT_ID_KEY } from './storage'
+import { getStorage, hasConsent, setStorage, PUSH_CLIENT_ID_KEY } from './storage'
 
 /** The settings page's push switch; false means the reader switched push off. */
 export const PUSH_ENABLED_KEY = 'push_enabled'
@@ -24,8 +24,6 @@ export const TAP_OPEN_DELAY_MS = 500
 
 export const PUSH_CHANNEL_ID = 'quorvels_push'
 export const PUSH_CHANNEL_NAME = '澜叙周刊消息推送'
-
-export const WEBVIEW_ROUTE = '/pages/webview/index'
 
 export type PushType = 'article' | 'news' | 'video' | 'special_topic' | 'user' | 'url'
 
@@ -70,16 +68,12 @@ function storedClientId(): string {
   return text(getStorage<unknown>(PUSH_CLIENT_ID_KEY))
 }
 
-function consented(): boolean {
-  return getPrivacyConsent() === 'agree'
-}
-
 // Registration ---------------------------------------------------------------------------
 
 async function submit(data: PushClientRegistration, failure: string): Promise<void> {
   try {
     const body = await postClientPushCid(data)
-    if (body?.result === 'ok') logger.info('push', 'push client registered')
+    if (isOk(body)) logger.info('push', 'push client registered')
     else logger.error('push', failure, body?.errors)
   } catch (error) {
     logger.error('push', failure, error)
@@ -115,7 +109,7 @@ function refreshClientId(): void {
 
 /** The App runs it at every show: catch a client id that arrived or changed since launch. */
 export function checkPushClientIdOnShow(): void {
-  if (!consented()) return
+  if (!hasConsent()) return
   const stored = storedClientId()
   // Shows in quick succession share one delayed ask.
   if (!stored && !showCheckPending) {
@@ -226,7 +220,7 @@ function clearShownNotifications(): void {
 
 /** The App calls it once at launch; without consent it does nothing at all. */
 export function initPush(): void {
-  if (started || !consented()) return
+  if (started || !hasConsent()) return
   started = true
   askPermission()
   later(CLIENT_INFO_DELAY_MS, refreshClientId)
@@ -357,105 +351,4 @@ export function handlePushClick(message: Partial<PushMessage> | null | undefined
   bus.emit('click_push_message', payload)
   if (payload.push_type === undefined || payload.push_type === null || payload.push_type === '') return
   later(TAP_OPEN_DELAY_MS, () => void navigateByPush(payload))
-}
-
-// Routing --------------------------------------------------------------------------------
-
-const ENTITY_ROUTES: Record<string, { route: string; param: string; field: 'guid' | 'username'; missing: string }> = {
-  article: { route: '/pages/article/detail', param: 'id', field: 'guid', missing: '文章详情缺少guid参数' },
-  news: { route: '/pages/news/detail', param: 'id', field: 'guid', missing: '快报详情缺少guid参数' },
-  video: { route: '/pages/videoDetail/videoDetail', param: 'guid', field: 'guid', missing: '视频详情缺少guid参数' },
-  special_topic: { route: '/pages/specialTopic/detail', param: 'id', field: 'guid', missing: '专题详情缺少guid参数' },
-  user: { route: '/pages/user/profile', param: 'username', field: 'username', missing: '用户详情缺少username参数' },
-}
-
-/** An id for a route query: a text or a number; empty, "." and ".." count as missing. */
-function idValue(value: unknown): string {
-  const id = typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value)
-  return id === '' || id === '.' || id === '..' ? '' : id
-}
-
-/** Only http(s) addresses with a host open in the web view. */
-export function isWebAddress(value: string): boolean {
-  if (!/^https?:\/\//i.test(value)) return false
-  try {
-    const url = new URL(value)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
-  } catch {
-    return false
-  }
-}
-
-/**
- * A destination from a message as an in-app address of the route table, its query encoded
- * afresh; null for anything else. The web view route is accepted only with a web address.
- */
-export function allowedPushRoute(value: string): string | null {
-  if (!/^\/?pages\//.test(value)) return null
-  const { route, query } = parseAddress(value)
-  const record = findRoute(route)
-  if (!record) return null
-  if ('/' + record.path === WEBVIEW_ROUTE && !isWebAddress(query.url ?? '')) return null
-  return buildAddress(record.path, query)
-}
-
-/** The address a tapped message asks for (as the sender gave it), or null (logged) when its value is missing. */
-export function pushDestination(payload: PushPayload): string | null {
-  const type = String(payload.push_type)
-  // Own keys only: a type such as "constructor" is just an unknown type.
-  const entity = Object.prototype.hasOwnProperty.call(ENTITY_ROUTES, type) ? ENTITY_ROUTES[type] : undefined
-  if (entity) {
-    const id = idValue(payload[entity.field])
-    if (!id) {
-      logger.error('push', entity.missing)
-      return null
-    }
-    return `${entity.route}?${entity.param}=${encodeURIComponent(id)}`
-  }
-  const url = text(payload.url)
-  if (type === 'url') {
-    if (!url) {
-      logger.error('push', '网页链接缺少url参数')
-      return null
-    }
-    return isWebAddress(url) ? `${WEBVIEW_ROUTE}?url=${encodeURIComponent(url)}` : url
-  }
-  if (!url) {
-    logger.warn('push', '未知的推送类型:', type)
-    return null
-  }
-  return url
-}
-
-type Navigate = (options: NavOptions) => Promise<NavResult>
-
-/** One attempt; a destination outside the route table fails without reaching the runtime. */
-async function attempt(navigate: Navigate, target: string | null): Promise<boolean> {
-  if (!target) return false
-  try {
-    const result = await navigate({ url: target })
-    return result.errMsg.endsWith(':ok')
-  } catch {
-    return false
-  }
-}
-
-/** Opens the page a tapped message names, with the fallbacks of each kind of page. */
-export async function navigateByPush(payload: PushPayload): Promise<boolean> {
-  const destination = pushDestination(payload)
-  if (destination === null) return false
-  const target = allowedPushRoute(destination)
-  if (destination.includes(WEBVIEW_ROUTE)) {
-    if ((await attempt(redirectTo, target)) || (await attempt(navigateTo, target))) return true
-    ui.showToast({ title: '页面打开失败' })
-    return false
-  }
-  // A tab page cannot be opened on top of the stack nor replace a page: it is switched to.
-  if (target && findRoute(parseAddress(target).route)?.tabIndex !== undefined) {
-    if (await attempt(switchTab, target)) return true
-  } else if ((await attempt(navigateTo, target)) || (await attempt(redirectTo, target))) {
-    return true
-  }
-  logger.error('push', '推送页面打开失败:', destination)
-  return false
 }

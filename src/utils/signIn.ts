@@ -1,6 +1,7 @@
 // The ending every sign-in shares (e-mail login, registration, Apple, Google, the login page):
 // store the token, fetch the reader's record, and only when it came back "ok" put the record
 // and the login flag in the store, which pages watch in order to reload. And the sign-out.
+import { isOk } from '@/api/envelope'
 import { fetchUserPrivateInfo } from '@/api/user'
 import type { UserPrivateInfo } from '@/api/types'
 import { appStore } from '@/store'
@@ -25,7 +26,7 @@ export async function completeSignIn(token: string, fields: string): Promise<Use
   } catch (error) {
     logger.error('login', '获取用户信息失败:', error)
   }
-  if (answer?.result === 'ok' && answer.data && typeof answer.data === 'object') {
+  if (isOk(answer) && answer.data && typeof answer.data === 'object') {
     const store = appStore()
     store.updateUserInfo(answer.data)
     store.updateLogin(true)

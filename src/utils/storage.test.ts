@@ -8,6 +8,7 @@ import {
   getPrivacyConsent,
   getStorage,
   getToken,
+  hasConsent,
   isLogin,
   removeStorage,
   saveAccessToken,
@@ -81,6 +82,40 @@ describe('privacy consent by client kind', () => {
     if (stored) setStorage('privacy_policy_agreed', stored)
     if (runtimeAgreed !== undefined) localStorage.setItem('__android_privacy_agreed', JSON.stringify(runtimeAgreed))
     expect(getPrivacyConsent()).toBe(expected)
+  })
+})
+
+describe('hasConsent', () => {
+  it.each([
+    [{ platform: 'ios' }, 'agree', undefined, true, true],
+    [{ platform: 'ios' }, 'base', undefined, false, false],
+    [{ platform: 'ios' }, undefined, undefined, false, false],
+    // Android: the consent in force is the runtime's agreement, the stored choice is the page's own.
+    [{ platform: 'android' }, 'agree', false, false, true],
+    [{ platform: 'android' }, 'base', true, true, false],
+    [{ platform: 'android' }, undefined, true, true, false],
+  ] as const)('%o with stored %s (runtime %s): in force %s, stored %s', (profile, stored, runtimeAgreed, inForce, storedAgree) => {
+    usePhone(profile)
+    if (stored) setStorage('privacy_policy_agreed', stored)
+    if (runtimeAgreed !== undefined) localStorage.setItem('__android_privacy_agreed', JSON.stringify(runtimeAgreed))
+    expect(hasConsent()).toBe(inForce)
+    expect(hasConsent('in force')).toBe(inForce)
+    expect(hasConsent('stored')).toBe(storedAgree)
+  })
+
+  it('counts an unreadable storage as no consent, logged as "Storage error:" or as the caller logs it', () => {
+    setStorage('privacy_policy_agreed', 'agree')
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(storage, 'get').mockImplementation(() => {
+      throw new Error('broken')
+    })
+    expect(hasConsent()).toBe(false)
+    expect(hasConsent('stored')).toBe(false)
+    expect(errors.mock.calls.map((call) => call[1])).toEqual(['Storage error:', 'Storage error:'])
+    const failures: unknown[] = []
+    expect(hasConsent('stored', (error) => failures.push(error))).toBe(false)
+    expect(failures).toEqual([new Error('broken')])
+    expect(errors).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -67,13 +67,46 @@ export function isLogin(): boolean {
   return getToken() !== ''
 }
 
-export function getPrivacyConsent(): string {
-  if (clientType() === 'iphone') {
-    const stored = getStorage<unknown>(PRIVACY_CONSENT_KEY)
-    return typeof stored === 'string' ? stored : ''
+/** What a failed read of the stored consent does instead of the usual "Storage error:" log. */
+export type ConsentReadFailure = (error: unknown) => void
+
+/** The choice the consent page stored, as text ("" until the reader chooses or when unreadable). */
+function storedConsentText(onReadFailure?: ConsentReadFailure): string {
+  let stored: unknown
+  if (onReadFailure) {
+    try {
+      stored = storage.get(PRIVACY_CONSENT_KEY)
+    } catch (error) {
+      onReadFailure(error)
+      return ''
+    }
+  } else {
+    stored = getStorage<unknown>(PRIVACY_CONSENT_KEY)
   }
+  return typeof stored === 'string' ? stored : ''
+}
+
+function consentInForce(onReadFailure?: ConsentReadFailure): string {
+  if (clientType() === 'iphone') return storedConsentText(onReadFailure)
   if (clientType() === 'android') return appRuntime.privacy.isAgreed() ? 'agree' : 'base'
   return 'agree'
+}
+
+/** The consent in force on this platform: the stored choice on iPhone, the runtime's agreement on Android. */
+export function getPrivacyConsent(): string {
+  return consentInForce()
+}
+
+/**
+ * Whether the reader consented ("agree"): the app's one reading of the consent.
+ * - "in force" (the default): `getPrivacyConsent`, what sign-in, push and the launch steps need.
+ * - "stored": the consent page's stored choice itself, on every platform; the analytics start,
+ *   the tracker and the natively rendered video page read it so.
+ * A failed read counts as no consent; it is logged as "Storage error:", or handed to
+ * `onReadFailure` when the caller logs it its own way.
+ */
+export function hasConsent(source: 'in force' | 'stored' = 'in force', onReadFailure?: ConsentReadFailure): boolean {
+  return (source === 'stored' ? storedConsentText(onReadFailure) : consentInForce(onReadFailure)) === 'agree'
 }
 
 export function getBrowseHistory(): BrowseHistoryEntry[] {

@@ -9,7 +9,6 @@ import {
   isAppleLoginSupported,
   isGoogleLoginSupported,
   isSiteHost,
-  openExternalUrl,
   parseSiteLink,
 } from './tools'
 
@@ -74,6 +73,12 @@ describe('parseSiteLink', () => {
     ['/pages/user/profile?username=bob', to('/pages/user/profile', { username: 'bob' })],
     ['/pages/user/profile?username=%E5%BC%A0', to('/pages/user/profile', { username: '张' })],
     ['/pages/user/profile', none],
+    // Query values are decoded as route queries are: "+" is a plus sign, a malformed value is used as it came.
+    ['/pages/user/profile?username=a+b', to('/pages/user/profile', { username: 'a+b' })],
+    ['/pages/user/profile?username=a%20b', to('/pages/user/profile', { username: 'a b' })],
+    ['/pages/article/detail?id=%E0%A4%A', to('/pages/article/detail', { id: '%E0%A4%A' })],
+    ['/pages/news/detail?id=88%zz', to('/pages/news/detail', { id: '88%zz' })],
+    ['/pages/news/detail?id=%2e%2e', none],
     ['/articles/123', to('/pages/article/detail', { id: '123' })],
     ['/articles/123/', to('/pages/article/detail', { id: '123' })],
     ['/articles/123?from=ad', to('/pages/article/detail', { id: '123' })],
@@ -118,34 +123,6 @@ describe('parseSiteLink', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(parseSiteLink('/articles/123')).toEqual({ shouldRedirect: false })
     expect(error).toHaveBeenCalledWith(expect.anything(), 'URL解析失败:', expect.anything())
-  })
-})
-
-describe('openExternalUrl', () => {
-  it('opens an http(s) address in a new tab with no handle back to the app', () => {
-    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    expect(openExternalUrl('https://x.example/a?b=1')).toBe(true)
-    expect(openExternalUrl('http://x.example/')).toBe(true)
-    expect(open).toHaveBeenNthCalledWith(1, 'https://x.example/a?b=1', '_blank', expect.stringContaining('noopener'))
-    expect(open).toHaveBeenNthCalledWith(2, 'http://x.example/', '_blank', expect.stringContaining('noopener'))
-  })
-
-  it.each([
-    'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'ftp://x.example/file',
-    'file:///etc/passwd',
-    'mailto:a@b.example',
-    '/pages/article/detail?id=1',
-    '//evil.example/',
-    'x.example',
-    '',
-  ])('refuses %s', (address) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    expect(openExternalUrl(address)).toBe(false)
-    expect(open).not.toHaveBeenCalled()
   })
 })
 

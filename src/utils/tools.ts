@@ -1,11 +1,16 @@
 // Site links and link opening: links into the publisher's own web site open the matching
 // in-app page, everything else opens in the system browser. Also the platform checks that
-// decide which sign-in buttons are offered.
+// decide which sign-in buttons are offered. The rules of ids, route addresses and outside
+// addresses are the destinations module's.
 import { appRuntime } from '@/platform/app'
+import { parseAddress } from '@/platform/query'
 import { navigateTo } from '@/platform/runtime'
 import { buildSettings } from '@/config/settings'
 import { clientType } from '@/config/client'
+import { isWebAddress, openExternalUrl, routeAddress, validId } from './destinations'
 import { logger } from './logger'
+
+export { openExternalUrl }
 
 const LOG = 'tools'
 
@@ -34,19 +39,15 @@ function isSiteHostname(hostname: string): boolean {
   return host === domain || host.endsWith('.' + domain)
 }
 
-function isWebAddress(url: URL): boolean {
-  return url.protocol === 'http:' || url.protocol === 'https:'
+/** The address as a URL when it is an http(s) address on the site's host; a parse failure is logged. */
+function siteUrl(address: string): URL | null {
+  if (!address) return null
+  const url = parseUrl(address)
+  return url !== null && isWebAddress(address) && isSiteHostname(url.hostname) ? url : null
 }
 
 export function isSiteHost(address: string): boolean {
-  if (!address) return false
-  const url = parseUrl(address)
-  return url !== null && isWebAddress(url) && isSiteHostname(url.hostname)
-}
-
-/** An id or name that is empty, "." or ".." names nothing. */
-function present(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '' && value !== '.' && value !== '..'
+  return siteUrl(address) !== null
 }
 
 /** Decodes one path segment; "+" stays "+" in a path, and a malformed segment is used as it came. */
@@ -59,7 +60,7 @@ function decodeSegment(segment: string): string {
 }
 
 interface Rule {
-  match: (path: string, query: URLSearchParams) => Record<string, string> | null
+  match: (path: string, query: Record<string, string>) => Record<string, string> | null
   route: string
 }
 
@@ -70,8 +71,8 @@ function segmentRule(prefix: string, key: string, route: string): Rule {
     route,
     match(path) {
       const found = pattern.exec(path)
-      const value = found ? decodeSegment(found[1]) : null
-      return present(value) ? { [key]: value } : null
+      const value = found ? validId(decodeSegment(found[1])) : null
+      return value === null ? null : { [key]: value }
     },
   }
 }
@@ -82,8 +83,8 @@ function queryRule(path: string, key: string): Rule {
     route: path,
     match(actual, query) {
       if (actual !== path) return null
-      const value = query.get(key)
-      return present(value) ? { [key]: value } : null
+      const value = validId(query[key])
+      return value === null ? null : { [key]: value }
     },
   }
 }
@@ -106,41 +107,16 @@ const RULES: readonly Rule[] = [
 ]
 
 export function parseSiteLink(address: string): SiteLinkTarget {
-  if (!address) return NO_REDIRECT
-  const url = parseUrl(address)
-  if (!url || !isWebAddress(url) || !isSiteHostname(url.hostname)) return NO_REDIRECT
+  const url = siteUrl(address)
+  if (!url) return NO_REDIRECT
+  // Query values decoded as every route query is: a malformed one is used as it came, and
+  // "+" stays "+" (URLSearchParams would mangle the one and turn the other into a space).
+  const query = parseAddress(url.search).query
   for (const rule of RULES) {
-    const params = rule.match(url.pathname, url.searchParams)
+    const params = rule.match(url.pathname, query)
     if (params) return { shouldRedirect: true, redirectPath: rule.route, params }
   }
   return NO_REDIRECT
-}
-
-/**
- * Opens an http(s) address in the system browser. Anything else (script, data, other schemes,
- * relative addresses) is refused: false, so the caller can take its failure path.
- */
-export function openExternalUrl(address: string): boolean {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    logger.error(LOG, '无法打开的地址: 不是完整的网址')
-    return false
-  }
-  if (!isWebAddress(url)) {
-    logger.error(LOG, '无法打开的地址: 不支持的协议', url.protocol)
-    return false
-  }
-  appRuntime.openURL(url.href)
-  return true
-}
-
-function routeTarget(path: string, params: Record<string, string>): string {
-  const query = Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return query ? `${path}?${query}` : path
 }
 
 /**
@@ -152,7 +128,7 @@ export async function handleUniversalLinkClick(address: string): Promise<boolean
   try {
     const target = parseSiteLink(address)
     if (target.shouldRedirect && target.redirectPath) {
-      const url = routeTarget(target.redirectPath, target.params ?? {})
+      const url = routeAddress(target.redirectPath, target.params)
       try {
         await navigateTo({ url })
         return true

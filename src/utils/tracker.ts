@@ -4,7 +4,7 @@
 import { analyticsSdk, type AnalyticsProperties, type AnalyticsSdkOptions, type RevenueRecord } from '@/platform/analytics'
 import { buildSettings } from '@/config/settings'
 import { logger } from './logger'
-import { getStorage, PRIVACY_CONSENT_KEY } from './storage'
+import { hasConsent } from './storage'
 
 export const TrackEvent = {
   PAGE_VIEW: '页面浏览',
@@ -80,11 +80,6 @@ export function normaliseProperties(properties: AnalyticsProperties): AnalyticsP
 
 const orEmpty = (value: unknown): unknown => (value === undefined || value === null ? '' : value)
 
-function hasConsent(): boolean {
-  // getStorage logs a failed read and gives null: that counts as no consent.
-  return getStorage<unknown>(PRIVACY_CONSENT_KEY) === 'agree'
-}
-
 export class AnalyticsTracker {
   /** Page name → time of entering, in milliseconds. */
   readonly pageEnterTime = new Map<string, number>()
@@ -98,7 +93,7 @@ export class AnalyticsTracker {
   }
 
   track(event: string, properties: AnalyticsProperties = {}): void {
-    if (!hasConsent()) return
+    if (!hasConsent('stored')) return
     this.guarded('track', () => {
       const sent = normaliseProperties({ ...properties, timestamp: Date.now() })
       analyticsSdk.track(event, sent)

@@ -2,6 +2,7 @@
 // request, the tracking and the sign-in. The registration form takes its token the same way.
 import { getCurrentScope, ref, watch, type Ref } from 'vue'
 import { loginWithEmail, type TokenData } from '@/api/auth'
+import { errorText, isOk } from '@/api/envelope'
 import type { ApiResponse } from '@/api/request'
 import { ui } from '@/platform/ui'
 import { appStore } from '@/store'
@@ -20,11 +21,6 @@ export interface EmailLoginHooks {
 
 const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
-export function firstErrorMessage(answer: ApiResponse<unknown> | undefined): string {
-  const message = answer?.errors?.[0]?.message
-  return typeof message === 'string' ? message : ''
-}
-
 /**
  * The app's token from a login or registration request, or null once the reader has been told
  * why there is none: `failureToast` when no answer came, else the service's first error message.
@@ -42,8 +38,8 @@ export async function requestToken(
     return null
   }
   const token = answer?.data?.token
-  if (answer?.result !== 'ok' || typeof token !== 'string' || token === '') {
-    toast(firstErrorMessage(answer) || failure.toast)
+  if (!isOk(answer) || typeof token !== 'string' || token === '') {
+    toast(errorText(answer, failure.toast))
     return null
   }
   return token

@@ -2,10 +2,10 @@
 // provider's own step, the exchange of the provider's token for the app's token, and the
 // common ending. The loading indicator shown at the provider step ends on every path.
 import { loginWithApple, loginWithGoogle, type TokenData } from '@/api/auth'
+import { isOk } from '@/api/envelope'
 import type { ApiResponse } from '@/api/request'
 import { buildSettings } from '@/config/settings'
 import { device } from '@/platform/device'
-import { navigateTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import {
   APPLE_CANCEL_CODE,
@@ -18,9 +18,9 @@ import {
 } from '@/platform/oauth'
 import { logger } from '@/utils/logger'
 import { completeSignIn, PROVIDER_SIGN_IN_FIELDS } from '@/utils/signIn'
-import { getPrivacyConsent, getStorage, PRIVACY_CONSENT_KEY } from '@/utils/storage'
+import { agreementGate, consentGate, passGates, remindAgreement, type Gate } from '@/utils/gate'
+import { hasConsent } from '@/utils/storage'
 
-export const PRIVACY_PAGE_URL = '/pages/privacy-popup/privacy-popup'
 export const GOOGLE_SIGN_IN_REQUEST_CODE = 200
 
 export interface ProviderSignInOptions {
@@ -35,12 +35,12 @@ export interface ProviderSignInOptions {
 const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
 /** The consent in force as the login sheet and login page read it (platform-aware). */
-export const consentInForce = (): boolean => getPrivacyConsent() === 'agree'
+export const consentInForce = (): boolean => hasConsent()
 /** The video page's reading: the stored choice itself. */
-export const storedConsent = (): boolean => getStorage(PRIVACY_CONSENT_KEY) === 'agree'
+export const storedConsent = (): boolean => hasConsent('stored')
 
 /** The reminder of the layer over a button while the host's agreement box is not ticked. */
-export const remindAgreement = (): void => toast('请同意用户协议')
+export { remindAgreement }
 
 /**
  * A provider button's tap handler: one attempt at a time (a second tap while the provider or
@@ -68,17 +68,11 @@ function codeOf(failure: unknown): number | undefined {
   return typeof code === 'number' ? code : undefined
 }
 
-/** The two gates, in this order; false when one stopped the tap. */
-function passGates(options: ProviderSignInOptions): boolean {
-  if (!options.consentAgreed()) {
-    void navigateTo({ url: PRIVACY_PAGE_URL, fail: (error) => logger.error('login', '打开隐私政策页失败:', error) })
-    return false
-  }
-  if ((options.checkAgreement ?? true) && !options.agreement) {
-    remindAgreement()
-    return false
-  }
-  return true
+/** Consent, then the agreement box; false when one stopped the tap. */
+function passSignInGates(options: ProviderSignInOptions): boolean {
+  const gates: Gate[] = [consentGate(options.consentAgreed)]
+  if (options.checkAgreement ?? true) gates.push(agreementGate(options.agreement))
+  return passGates(...gates)
 }
 
 /** The loading indicator of one attempt; ending it twice hides it once. */
@@ -104,7 +98,7 @@ async function exchange(request: () => Promise<ApiResponse<TokenData>>, endLoadi
   }
   endLoading()
   const token = answer?.data?.token
-  if (answer?.result !== 'ok' || typeof token !== 'string' || token === '') return false
+  if (!isOk(answer) || typeof token !== 'string' || token === '') return false
   const user = await completeSignIn(token, PROVIDER_SIGN_IN_FIELDS)
   if (!user) {
     toast('登录失败，请重试')
@@ -115,7 +109,7 @@ async function exchange(request: () => Promise<ApiResponse<TokenData>>, endLoadi
 }
 
 export async function signInWithApple(options: ProviderSignInOptions): Promise<boolean> {
-  if (!passGates(options)) return false
+  if (!passSignInGates(options)) return false
   const endLoading = loading()
   try {
     let token: string | undefined
@@ -172,7 +166,7 @@ function describeFailure(failure: unknown): string {
 }
 
 export async function signInWithGoogle(options: ProviderSignInOptions): Promise<boolean> {
-  if (!passGates(options)) return false
+  if (!passSignInGates(options)) return false
   const endLoading = loading()
   try {
     if (device.isAndroid()) {

@@ -2,6 +2,7 @@
 // captcha, the 60-second countdown, the checks in their order and the sign-in that follows.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { registerAccount, sendEmailCaptcha } from '@/api/auth'
+import { isOk } from '@/api/envelope'
 import { ui } from '@/platform/ui'
 import { logger } from '@/utils/logger'
 import { completeSignIn, EMAIL_SIGN_IN_FIELDS } from '@/utils/signIn'
@@ -92,7 +93,7 @@ export function useRegisterForm(hooks: RegisterHooks) {
     }
     try {
       const answer = await sendEmailCaptcha({ ticket: String(result.ticket ?? ''), randstr: String(result.randstr ?? ''), email: email.value })
-      if (answer?.result === 'ok') {
+      if (isOk(answer)) {
         startCountdown()
         toast('验证码已发送，请查收邮箱')
       } else {

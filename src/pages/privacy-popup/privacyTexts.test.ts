@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/platform/query'
-import { agreementAddresses, androidPrivacyHtml, decodeHtmlEntities, webviewAddress } from './privacyTexts'
+import { webViewAddress } from '@/utils/destinations'
+import { agreementAddresses, androidPrivacyHtml, decodeHtmlEntities } from './privacyTexts'
 
 describe('decodeHtmlEntities', () => {
   it.each([
@@ -30,12 +31,12 @@ describe('agreement addresses', () => {
 
   it('reach the web view page encoded, with their own query intact after decoding', () => {
     const { userAgreement } = agreementAddresses('https://m.site.example')
-    const address = webviewAddress(userAgreement, '用户使用协议')
+    const address = webViewAddress(userAgreement, '用户使用协议')
     expect(address).toBe(`/pages/webview/index?url=${encodeURIComponent(userAgreement)}&title=${encodeURIComponent('用户使用协议')}`)
     const parsed = parseAddress(address)
     expect(parsed.route).toBe('pages/webview/index')
     expect(parsed.query).toEqual({ url: userAgreement, title: '用户使用协议' })
-    expect(webviewAddress('https://x.example/a')).toBe('/pages/webview/index?url=https%3A%2F%2Fx.example%2Fa')
+    expect(webViewAddress('https://x.example/a')).toBe('/pages/webview/index?url=https%3A%2F%2Fx.example%2Fa')
   })
 
   it('are the links of the Android text, which survive the entity decoding', () => {

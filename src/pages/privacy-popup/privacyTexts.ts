@@ -19,8 +19,6 @@ export const IOS_EXIT_TITLE = '温馨提示'
 export const IOS_EXIT_CONTENT = 'iOS系统不允许App自动退出，请手动关闭App。'
 export const CHOOSE_FIRST_TOAST = '请先做出选择'
 
-export const WEBVIEW_ROUTE = '/pages/webview/index'
-
 export interface AgreementAddresses {
   userAgreement: string
   privacyPolicy: string
@@ -32,12 +30,6 @@ export function agreementAddresses(base: string = buildSettings.siteMobileBaseUr
     userAgreement: `${root}/agreement?ck=user_agreement&no_nav=1`,
     privacyPolicy: `${root}/privacy?ck=user_privacy_policy&no_nav=1`,
   }
-}
-
-/** The web view page for an address; the title is optional there. */
-export function webviewAddress(url: string, title = ''): string {
-  const query = `url=${encodeURIComponent(url)}`
-  return `${WEBVIEW_ROUTE}?${query}${title ? `&title=${encodeURIComponent(title)}` : ''}`
 }
 
 /** What the app collects and why: the publisher's wording, shown as it is written. */

@@ -1,0 +1,73 @@
+// The content security policy the service sends with every answer. The app loads its scripts and
+// styles from its own origin only; pictures come from anywhere over https (the content API's image
+// hosts) plus its own, data: and blob: ones (placeholders, crops); its web view frames outside
+// http(s) pages and the local captcha page. No page may be framed, except that captcha page, which
+// the app frames from its own origin.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+
+/** The local captcha page, relative to the built app. */
+export const CAPTCHA_PAGE = 'hybrid/html/app_captcha.html'
+
+export type Directives = Record<string, string[]>
+
+export function contentSecurityPolicy(): Directives {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'media-src': ["'self'", 'blob:', 'https:'],
+    // The UI kit's icon font is embedded; its style sheet names a fallback copy on this host,
+    // which Chromium fetches.
+    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
+    'connect-src': ["'self'"],
+    'frame-src': ["'self'", 'https:', 'http:'],
+    'worker-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  }
+}
+
+export function serializeCsp(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ')
+}
+
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
+
+/**
+ * The core headers for answers given before any route runs (a malformed address, headers too
+ * large), where helmet's hooks never run; helmet sends these and more with every other answer.
+ */
+export function earlySecurityHeaders(): Record<string, string> {
+  return {
+    'content-security-policy': serializeCsp(contentSecurityPolicy()),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': REFERRER_POLICY,
+  }
+}
+
+/** The captcha page's policy: framed by the app, and its own inline style sheet allowed by hash. */
+export function frameableCsp(styleHashes: string[]): string {
+  const directives = contentSecurityPolicy()
+  directives['style-src'] = [...directives['style-src'], ...styleHashes]
+  directives['frame-ancestors'] = ["'self'"]
+  return serializeCsp(directives)
+}
+
+/** `'sha256-…'` sources for the inline `<style>` blocks of an HTML file; none when it is missing. */
+export function inlineStyleHashes(file: string): string[] {
+  let html: string
+  try {
+    html = readFileSync(file, 'utf8')
+  } catch {
+    return []
+  }
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(([, css]) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`)
+}

@@ -1,0 +1,21 @@
+// The content service's envelope as callers read it: whether an answer is "ok", and the text
+// of its first error. Any answer-like value is accepted, since answers come from outside.
+
+/** The envelope fields these helpers read; `ApiResponse` has them. */
+export interface Envelope {
+  result?: unknown
+  errors?: unknown
+}
+
+/** True only when the answer's `result` is "ok"; a missing answer is not. */
+export function isOk<T extends Envelope>(answer: T | null | undefined): answer is T & { result: 'ok' } {
+  return answer?.result === 'ok'
+}
+
+/** The first error's `message` when it is a non-empty text, else `fallback`. */
+export function errorText(answer: Envelope | null | undefined, fallback: string): string {
+  const errors = answer?.errors
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined
+  const message = first && typeof first === 'object' ? (first as { message?: unknown }).message : undefined
+  return typeof message === 'string' && message !== '' ? message : fallback
+}
