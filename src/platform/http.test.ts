@@ -38,6 +38,66 @@ describe('http', () => {
     await outcome
   })
 
+  /** A fetch whose answer starts at `headersAt` ms, sends "{" and then, unless `bodyAt` is given, never ends. */
+  function answerStartingAt(headersAt: number, bodyAt?: number) {
+    return (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')))
+        setTimeout(() => {
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{'))
+              if (bodyAt !== undefined) {
+                setTimeout(() => {
+                  controller.enqueue(new TextEncoder().encode('"result":"ok"}'))
+                  controller.close()
+                }, bodyAt - headersAt)
+              }
+            },
+          })
+          resolve(new Response(body, { status: 200 }))
+        }, headersAt)
+      })
+  }
+
+  describe('one 60,000 ms limit for the whole answer, body included', () => {
+    const uploadOf = (timedFetch: ReturnType<typeof answerStartingAt>) => (url: string, init: RequestInit) =>
+      url.startsWith('blob:') ? Promise.resolve(new Response(new Blob(['x'], { type: 'image/png' }))) : timedFetch(url, init)
+
+    it.each([
+      ['a request', (fetchImpl: ReturnType<typeof answerStartingAt>) => {
+        vi.stubGlobal('fetch', fetchImpl)
+        return http.request({ url: '/x' })
+      }],
+      ['an upload', (fetchImpl: ReturnType<typeof answerStartingAt>) => {
+        vi.stubGlobal('fetch', uploadOf(fetchImpl))
+        return http.upload({ url: '/up', filePath: 'blob:local/1', name: 'file' })
+      }],
+    ])('%s whose body stalls after the headers rejects at the limit', async (_case, start) => {
+      usePhone()
+      vi.useFakeTimers()
+      const pending = start(answerStartingAt(1000))
+      let outcome: unknown = 'pending'
+      pending.then((value) => (outcome = value), (error: unknown) => (outcome = error))
+      await vi.advanceTimersByTimeAsync(58999)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1001)
+      expect(outcome).toMatchObject({ errMsg: 'request:fail timeout' })
+      // Nothing is left to fire afterwards.
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('a body that ends just inside the limit is answered, headers late or not', async () => {
+      usePhone()
+      vi.useFakeTimers()
+      vi.stubGlobal('fetch', answerStartingAt(30000, 59999))
+      const pending = http.request({ url: '/x' })
+      await vi.advanceTimersByTimeAsync(59999)
+      await expect(pending).resolves.toMatchObject({ statusCode: 200, data: { result: 'ok' } })
+      expect(vi.getTimerCount()).toBe(0)
+    })
+  })
+
   it('rejects at once when the phone is offline', async () => {
     usePhone({ online: false })
     const fetchMock = vi.fn()

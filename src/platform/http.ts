@@ -65,13 +65,27 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Sends and reads the answer under one time-out: it runs from the request until the body has
+ * been read, so an answer that starts and then stalls fails like one that never came.
+ */
+async function send<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<T> {
   if (!device.isOnline()) throw new HttpError('request:fail network unavailable')
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new HttpError('request:fail timeout'))
+    }, timeout)
+  })
+  const answer = (async () => read(await fetch(url, { ...init, signal: controller.signal })))()
+  // Whatever the answer does after the time-out is of no interest.
+  answer.catch(() => undefined)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    return await Promise.race([answer, expired])
   } catch (error) {
+    if (error instanceof HttpError) throw error
     throw new HttpError(controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error).message}`)
   } finally {
     clearTimeout(timer)
@@ -97,14 +111,10 @@ export const http = {
     } else {
       body = JSON.stringify(options.data ?? {})
     }
-    const response = await send(url, { method, headers: options.headers, body }, options.timeout ?? REQUEST_TIMEOUT_MS)
-    let text: string
-    try {
-      text = await response.text()
-    } catch (error) {
-      throw new HttpError(`request:fail ${(error as Error).message}`)
-    }
-    return { statusCode: response.status, data: parseBody(text), headers: headersOf(response) }
+    return send(url, { method, headers: options.headers, body }, options.timeout ?? REQUEST_TIMEOUT_MS, async (response) => {
+      const text = await response.text()
+      return { statusCode: response.status, data: parseBody(text), headers: headersOf(response) }
+    })
   },
 
   async upload(options: HttpUpload): Promise<HttpUploadResponse> {
@@ -121,8 +131,10 @@ export const http = {
     form.append(options.name, file, 'upload' + extensionOf(file.type))
     // The browser writes the multipart Content-Type itself, with its boundary.
     const headers = Object.fromEntries(Object.entries(options.headers ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
-    const response = await send(options.url, { method: 'POST', headers, body: form }, options.timeout ?? REQUEST_TIMEOUT_MS)
-    return { statusCode: response.status, data: await response.text() }
+    return send(options.url, { method: 'POST', headers, body: form }, options.timeout ?? REQUEST_TIMEOUT_MS, async (response) => ({
+      statusCode: response.status,
+      data: await response.text(),
+    }))
   },
 }
 

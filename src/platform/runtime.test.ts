@@ -154,6 +154,35 @@ describe('navigation', () => {
     expect(events).toEqual(['hide pages/home/index', 'app hide'])
   })
 
+  it('opens the home tab on back from a lone page that is not a tab page, and leaves the app from there', async () => {
+    start()
+    await settle()
+    await switchTab({ url: '/pages/stock/index' })
+    await reLaunch({ url: '/pages/article/detail?id=9' })
+    await settle()
+    events.length = 0
+    const success = vi.fn()
+    await navigateBack({ success })
+    await settle()
+    expect(success).toHaveBeenCalledWith({ errMsg: 'navigateBack:ok' })
+    expect(runtimeState.closed).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    // The relaunch closed every page: the home tab loads afresh.
+    expect(events).toEqual(['unload pages/article/detail', 'load pages/home/index {}', 'show pages/home/index'])
+    expect(location.hash).toBe('#/pages/home/index')
+    await navigateBack()
+    expect(runtimeState.closed).toBe(true)
+  })
+
+  it('leaves the app on back from a lone tab page that is not the home tab', async () => {
+    start()
+    await settle()
+    await reLaunch({ url: '/pages/stock/index' })
+    await navigateBack()
+    expect(runtimeState.closed).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/stock/index'])
+  })
+
   it('lets an interceptor rewrite the options and observe success', async () => {
     start()
     const seen: string[] = []

@@ -245,11 +245,17 @@ export const redirectTo = navigation('redirectTo')
 export const reLaunch = navigation('reLaunch')
 export const switchTab = navigation('switchTab')
 
-/** Back by `delta` pages; back from the bottom page (a tab page) leaves the app. */
+/**
+ * Back by `delta` pages. Back from the bottom page leaves the app when it is a tab page; a lone
+ * page that is not one (after a relaunch) gives way to the home tab, as there is nothing below.
+ */
 export function navigateBack(options: BackOptions = {}): Promise<NavResult> {
   return settle('navigateBack', options, () => {
     if (runtimeState.stack.length <= 1) {
-      leaveApp()
+      const page = topPage()
+      const home = findRoute(requireConfig().entryPage)
+      if (page && !isTab(page.record) && home && isTab(home)) openTab(home)
+      else leaveApp()
       return
     }
     const delta = Math.max(1, Math.floor(options.delta ?? 1))

@@ -38,6 +38,8 @@ export interface SheetAction {
 
 export interface SheetOptions {
   title?: string
+  /** The cancel button's label; "取消" when not given. */
+  cancelText?: string
   /** Class of the sheet itself, so callers and tests can find it. */
   className?: string
 }

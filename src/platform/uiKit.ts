@@ -30,7 +30,7 @@ export function openActionSheet(actions: SheetAction[], options: SheetOptions, o
         show: show.value,
         title: options.title,
         actions,
-        cancelText: '取消',
+        cancelText: options.cancelText ?? '取消',
         closeable: false,
         closeOnClickAction: false,
         class: options.className,

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small components made for the cases */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, resolveDirective, withDirectives } from 'vue'
+import { createApp, defineComponent, h, nextTick, resolveDirective, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
 import { isConversionReady, loadPhraseConversion, toTraditional } from '@/platform/converter'
@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage'
 import { configureRuntime, getCurrentPages, navigateTo, resetRuntime, startRuntime } from '@/platform/runtime'
 import type { RouteRecord } from '@/config/routeTable'
 import { usePhone } from '@/test/platform'
+import { showProviderSheet } from '@/platform/providerSheet'
 import { createT, installTextFunction, LanguageInterceptor, localizeText, readStartLangMode } from './langInterceptor'
 
 vi.mock('@/platform/converter', async (importOriginal) => {
@@ -208,6 +209,42 @@ describe('init', () => {
     await wrapper.setProps({ text: 5 })
     expect(wrapper.text()).toBe('麵條')
     wrapper.unmount()
+  })
+})
+
+describe('the document language and the simulated providers\' sheets', () => {
+  afterEach(() => {
+    document.documentElement.lang = 'zh-CN'
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['simplified', undefined, 'zh-CN'],
+    ['traditional', 'traditional', 'zh-TW'],
+  ])('start in %s: <html lang> is set on init, and follows a switch', (_case, stored, lang) => {
+    if (stored) storage.set('langMode', stored)
+    document.documentElement.lang = 'xx'
+    const interceptor = new LanguageInterceptor()
+    interceptor.init(createApp({}))
+    expect(document.documentElement.lang).toBe(lang)
+    interceptor.toggleLangMode()
+    expect(document.documentElement.lang).toBe(lang === 'zh-TW' ? 'zh-CN' : 'zh-TW')
+  })
+
+  it('a provider sheet draws its title, actions and cancel in the current script, also after a switch', async () => {
+    const interceptor = new LanguageInterceptor()
+    interceptor.init(createApp({}))
+    const sheetTexts = async () => {
+      void showProviderSheet('模拟 Apple 登录', [{ name: '苹果读者', subname: 'apple.reader@privaterelay.example' }, { name: '模拟失败' }])
+      await nextTick()
+      const sheet = [...document.querySelectorAll('.provider-sheet')].pop()!
+      const texts = [...sheet.querySelectorAll('.van-action-sheet__header, .van-action-sheet__name, .van-action-sheet__subname, .van-action-sheet__cancel')].map((el) => el.textContent?.trim())
+      document.body.innerHTML = ''
+      return texts
+    }
+    expect(await sheetTexts()).toEqual(['模拟 Apple 登录', '苹果读者', 'apple.reader@privaterelay.example', '模拟失败', '取消'])
+    interceptor.setLangMode('traditional')
+    expect(await sheetTexts()).toEqual(['模擬 Apple 登錄', '蘋果讀者', 'apple.reader@privaterelay.example', '模擬失敗', '取消'])
   })
 })
 

@@ -6,6 +6,7 @@ import { shallowRef, type App } from 'vue'
 import { bus } from '@/platform/bus'
 import { addNavigationInterceptor, type NavOperation, type NavOptions } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import { setProviderSheetText } from '@/platform/providerSheet'
 import { isConversionReady, isPhraseConversionReady, loadPhraseConversion, toSimplified, toTraditional } from '@/platform/converter'
 import { logger } from './logger'
 import { getStorage, setStorage, LANG_MODE_KEY } from './storage'
@@ -15,6 +16,15 @@ import { createTextModeMixin, LANGUAGE_CHANGED } from './langRender'
 export type LangMode = 'simplified' | 'traditional'
 
 export const FORCE_REFRESH = 'force-refresh'
+
+/** The document's language in a mode: the browser draws the matching face of the font. */
+export function documentLanguage(mode: LangMode): 'zh-TW' | 'zh-CN' {
+  return mode === 'traditional' ? 'zh-TW' : 'zh-CN'
+}
+
+function applyDocumentLanguage(mode: LangMode): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = documentLanguage(mode)
+}
 
 function asMode(value: unknown): LangMode {
   return value === 'traditional' ? 'traditional' : 'simplified'
@@ -110,6 +120,9 @@ export class LanguageInterceptor {
     addNavigationInterceptor({
       invoke: (operation, options) => (NAVIGATION_OPERATIONS.includes(operation) ? this.convertNavigation(options) : options),
     })
+    // The simulated providers' sheets speak the current script too.
+    setProviderSheetText((text) => this.convert(text))
+    applyDocumentLanguage(this.langMode)
     if (this.langMode === 'traditional') this.loadPhrases()
     return app
   }
@@ -133,6 +146,7 @@ export class LanguageInterceptor {
     if (mode === this.langMode) return
     this.langMode = mode
     setStorage(LANG_MODE_KEY, mode)
+    applyDocumentLanguage(mode)
     this.cache.clear()
     if (mode === 'traditional') this.loadPhrases()
     bus.emit(LANGUAGE_CHANGED, { mode })

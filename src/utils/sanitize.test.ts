@@ -79,9 +79,9 @@ describe('sanitizeHtml keeps the content', () => {
     expect(sanitizeHtml(html)).toBe(html)
   })
 
-  it('keeps web, mail and phone links and marks them noopener', () => {
-    const box = parse('<a href="https://www.lanxu.example/articles/a2">文</a><a href="http://x.example/">x</a><a href="mailto:a@b.example">m</a><a href="tel:123">t</a>')
-    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://www.lanxu.example/articles/a2', 'http://x.example/', 'mailto:a@b.example', 'tel:123'])
+  it('keeps web links and marks them noopener', () => {
+    const box = parse('<a href="https://www.lanxu.example/articles/a2">文</a><a href="http://x.example/">x</a>')
+    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://www.lanxu.example/articles/a2', 'http://x.example/'])
     expect([...box.querySelectorAll('a')].every((a) => a.getAttribute('rel') === 'noopener noreferrer')).toBe(true)
   })
 
@@ -90,6 +90,7 @@ describe('sanitizeHtml keeps the content', () => {
     const images = [...box.querySelectorAll('img')]
     expect(images.map((img) => img.getAttribute('src'))).toEqual(['https://img.example/a.jpg', '/media/cover.png'])
     expect(images.map((img) => img.getAttribute('loading'))).toEqual(['lazy', 'lazy'])
+    expect(images.map((img) => img.getAttribute('style'))).toEqual(['max-width: 100%; height: auto', 'max-width: 100%; height: auto'])
     expect(images[0].getAttribute('alt')).toBe('图')
     expect(images[1].getAttribute('width')).toBe('300')
   })
@@ -103,5 +104,99 @@ describe('sanitizeHtml keeps the content', () => {
   it('keeps protocol-relative images but not protocol-relative links, which the link opener cannot place', () => {
     expect(parse('<img src="//cdn.example/a.jpg">').querySelector('img')?.getAttribute('src')).toBe('//cdn.example/a.jpg')
     expect(parse('<a href="//evil.example/">x</a>').querySelector('a')?.hasAttribute('href')).toBe(false)
+  })
+})
+
+const hrefOf = (href: string) => parse(`<a href="${href}">x</a>`).querySelector('a')?.getAttribute('href') ?? null
+
+describe('sanitizeHtml keeps only links that stay on the web or on this origin', () => {
+  it.each([
+    ['a site link', 'https://www.lanxu.example/articles/a2', true],
+    ['an http address', 'http://x.example/a?b=1', true],
+    ['a path of this origin', '/pages/article/detail?id=1', true],
+    ['a path of this origin with an encoded backslash', '/a/%5Cb', true],
+    ['a backslash after the slash, read as another host', '/\\evil.example/x', false],
+    ['a backslash with a tab between', '/&#9;\\evil.example/x', false],
+    ['a backslash further in', '/a\\b', false],
+    ['two slashes', '//evil.example/x', false],
+    ['a relative address', 'articles/a2', false],
+    ['a fragment', '#top', false],
+    ['a mail address', 'mailto:a@b.example', false],
+    ['a phone number', 'tel:123', false],
+    ['a custom scheme', 'lanxu://open', false],
+  ])('%s: %s', (_case, href, kept) => {
+    expect(hrefOf(href)).toBe(kept ? href : null)
+  })
+})
+
+const styleOf = (style: string, tag = 'p') => parse(`<${tag} style="${style}">x</${tag}>`).querySelector(tag)?.getAttribute('style') ?? null
+
+describe('sanitizeHtml keeps only styles that cannot cover, hide or widen the page', () => {
+  it.each([
+    // kept as they are
+    ['a text colour', 'color: #333', 'color: #333'],
+    ['a named colour', 'color: red', 'color: red'],
+    ['a colour nearly opaque', 'color: rgba(0, 0, 0, 0.8)', 'color: rgba(0, 0, 0, 0.8)'],
+    ['a background colour', 'background-color: #fffbe6', 'background-color: #fffbe6'],
+    ['a font size for a phone', 'font-size: 16px', 'font-size: 16px'],
+    ['a font size in em', 'font-size: 1.2em', 'font-size: 1.2em'],
+    ['the paragraph indent', 'text-indent: 2em', 'text-indent: 2em'],
+    ['a line height', 'line-height: 1.8', 'line-height: 1.8'],
+    ['centring margins', 'margin: 0 auto', 'margin: 0 auto'],
+    ['some padding', 'padding: 8px 12px', 'padding: 8px 12px'],
+    ['a thin border', 'border: 1px solid #eee', 'border: 1px solid #eee'],
+    ['a width in %', 'width: 50%', 'width: 50%; max-width: 100%'],
+    ['a width in px, held to the content', 'width: 640px', 'width: 640px; max-width: 100%'],
+    ['important dropped', 'color: #333 !important', 'color: #333'],
+    // dropped
+    ['a negative margin', 'margin-top: -200px', null],
+    ['a negative margin among others', 'margin: 0 -20px', null],
+    ['a huge margin', 'margin-left: 2000px', null],
+    ['a huge width', 'width: 5000px', null],
+    ['a width over 100%', 'width: 300%', null],
+    ['a huge height', 'height: 3000px', null],
+    ['a huge font size', 'font-size: 400px', null],
+    ['a font size that hides', 'font-size: 0', null],
+    ['a negative text indent', 'text-indent: -9999px', null],
+    ['a transparent colour', 'color: transparent', null],
+    ['a colour with no alpha', 'color: rgba(0, 0, 0, 0)', null],
+    ['a hex colour with no alpha', 'color: #0000', null],
+    ['a position', 'position: absolute', null],
+    ['an offset', 'top: -100px', null],
+    ['a z-index', 'z-index: 9999', null],
+    ['a transform', 'transform: translateY(-100px)', null],
+    ['an opacity', 'opacity: 0', null],
+    ['a display', 'display: none', null],
+    ['a visibility', 'visibility: hidden', null],
+    ['a float', 'float: left', null],
+    ['a minimum width', 'min-width: 2000px', null],
+    ['a computed length', 'width: calc(100% + 200px)', null],
+    ['lines squeezed together', 'line-height: 0', null],
+    ['letters drawn over each other', 'letter-spacing: -10px', null],
+    ['a wide border', 'border: 500px solid #000', null],
+    ['text that never wraps', 'white-space: nowrap', null],
+    ['a vertical shift', 'vertical-align: -500px', null],
+  ])('%s: %s', (_case, style, kept) => {
+    expect(styleOf(style)).toBe(kept)
+  })
+
+  it('keeps the harmless declarations of a mixed style', () => {
+    expect(styleOf('color: #333; margin-top: -50px; font-size: 18px; position: fixed')).toBe('color: #333; font-size: 18px')
+  })
+
+  it('holds images to the content width whatever their style says', () => {
+    expect(styleOf('width: 5000px; margin: -40px', 'img')).toBe('max-width: 100%; height: auto')
+    expect(styleOf('width: 300px; height: 900px', 'img')).toBe('width: 300px; max-width: 100%; height: auto')
+  })
+
+  it.each([
+    ['<img src="/a.png" width="300" height="200">', ['300', '200']],
+    ['<img src="/a.png" width="100%">', ['100%', null]],
+    ['<img src="/a.png" width="5000" height="9000">', [null, null]],
+    ['<table width="4000"><tr><td>x</td></tr></table>', [null, null]],
+    ['<td width="-20">x</td>', [null, null]],
+  ])('bounds the size attributes of %s', (html, [width, height]) => {
+    const el = parse(html.startsWith('<td') ? `<table><tr>${html}</tr></table>` : html).querySelector('img, table, td')
+    expect([el?.getAttribute('width') ?? null, el?.getAttribute('height') ?? null]).toEqual([width, height])
   })
 })

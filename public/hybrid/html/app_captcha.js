@@ -11,6 +11,27 @@
 
   var CHANNEL = 'lanxu-webview'
   var BRIDGE_READY_EVENT = 'appbridgeready'
+  var LANGUAGES = ['zh-CN', 'zh-TW']
+
+  // The simulated slider's texts; the app hands them over in the reader's script.
+  var texts = {
+    title: '模拟滑块验证码',
+    hint: '向右拖动滑块完成验证',
+    fail: '模拟失败',
+    close: '关闭',
+    slider: '滑块',
+  }
+
+  /** Takes the app's texts (plain strings only) and its document language. */
+  function applyLanguage(config) {
+    var given = config.texts
+    if (given && typeof given === 'object') {
+      for (var key in texts) {
+        if (Object.prototype.hasOwnProperty.call(given, key) && typeof given[key] === 'string' && given[key] !== '') texts[key] = given[key]
+      }
+    }
+    if (LANGUAGES.indexOf(config.lang) >= 0) root.document.documentElement.lang = config.lang
+  }
 
   /** What the page posts when the widget cannot be created or shown: the service decides. */
   function fallbackResult(appId, nowMs, random) {
@@ -90,18 +111,33 @@
     var card = doc.createElement('div')
     card.className = 'sim-captcha'
     card.setAttribute('role', 'dialog')
-    card.setAttribute('aria-label', '模拟滑块验证码')
-    card.innerHTML =
-      '<div class="sim-captcha__head"><span>模拟滑块验证码</span>' +
-      '<button type="button" class="sim-captcha__close" aria-label="关闭">×</button></div>' +
-      '<div class="sim-captcha__picture"><div class="sim-captcha__piece"></div></div>' +
-      '<p class="sim-captcha__hint">向右拖动滑块完成验证</p>' +
-      '<input class="sim-captcha__slider" type="range" min="0" max="100" value="0" aria-label="滑块" />' +
-      '<button type="button" class="sim-captcha__fail">模拟失败</button>'
+    card.setAttribute('aria-label', texts.title)
+    // Built element by element: the texts are written as text, never read as markup.
+    var part = function (tag, className, text) {
+      var el = doc.createElement(tag)
+      el.className = className
+      if (text) el.textContent = text
+      return el
+    }
+    var head = part('div', 'sim-captcha__head')
+    head.appendChild(doc.createElement('span')).textContent = texts.title
+    var close = head.appendChild(part('button', 'sim-captcha__close', '×'))
+    close.type = 'button'
+    close.setAttribute('aria-label', texts.close)
+    card.appendChild(head)
+    card.appendChild(part('div', 'sim-captcha__picture')).appendChild(part('div', 'sim-captcha__piece'))
+    card.appendChild(part('p', 'sim-captcha__hint', texts.hint))
+    var slider = card.appendChild(part('input', 'sim-captcha__slider'))
+    slider.type = 'range'
+    slider.min = '0'
+    slider.max = '100'
+    slider.value = '0'
+    slider.setAttribute('aria-label', texts.slider)
+    var fail = card.appendChild(part('button', 'sim-captcha__fail', texts.fail))
+    fail.type = 'button'
     doc.body.appendChild(card)
     this.element = card
 
-    var slider = card.querySelector('.sim-captcha__slider')
     slider.addEventListener('change', function () {
       if (Number(slider.value) >= 100) {
         self.finish({ ret: 0, ticket: 'sim_' + self.appId + '_' + randomHex(24), randstr: '@' + randomHex(8), appid: self.appId })
@@ -109,11 +145,11 @@
         slider.value = '0'
       }
     })
-    card.querySelector('.sim-captcha__close').addEventListener('click', function () {
+    close.addEventListener('click', function () {
       self.finish({ ret: 2, ticket: '', randstr: '', appid: self.appId })
     })
     // Plays a widget that breaks after it was shown: the page answers as when it cannot load.
-    card.querySelector('.sim-captcha__fail').addEventListener('click', function () {
+    fail.addEventListener('click', function () {
       self.finish(fallbackResult(self.appId, Date.now(), Math.random()))
     })
   }
@@ -139,6 +175,7 @@
   }
 
   function run(config) {
+    applyLanguage(config)
     var appId = String(config.appId || '')
     var widgetLoaded = isWebAddress(config.widgetScriptUrl) ? loadScript(config.widgetScriptUrl) : Promise.resolve(true)
     if (!isWebAddress(config.widgetScriptUrl) && typeof root.TencentCaptcha !== 'function') root.TencentCaptcha = SimulatedCaptcha

@@ -4,7 +4,8 @@ import type { Component } from 'vue'
 import { buildSettings } from '@/config/settings'
 import CaptchaVerification from './CaptchaVerification.vue'
 import videoCaptchaVerification from './videoCaptchaVerification.vue'
-import { captchaResultOf, WEBVIEW_CHANNEL } from './captchaFrame'
+import { languageInterceptor } from '@/utils/langInterceptor'
+import { CAPTCHA_TEXTS, captchaResultOf, WEBVIEW_CHANNEL } from './captchaFrame'
 
 let wrapper: VueWrapper | null = null
 beforeEach(() => {
@@ -69,9 +70,22 @@ describe('messages from the captcha frame', () => {
     expect(iframe.getAttribute('src')).toBe('/hybrid/html/app_captcha.html')
     await w.find('iframe').trigger('load')
     expect(frameWindow.postMessage).toHaveBeenCalledWith(
-      { channel: WEBVIEW_CHANNEL, type: 'config', config: { appId: buildSettings.captchaAppId, widgetScriptUrl: buildSettings.captchaScriptUrl, bridgeScriptUrl: buildSettings.webviewBridgeScriptUrl } },
+      { channel: WEBVIEW_CHANNEL, type: 'config', config: { appId: buildSettings.captchaAppId, widgetScriptUrl: buildSettings.captchaScriptUrl, bridgeScriptUrl: buildSettings.webviewBridgeScriptUrl, lang: 'zh-CN', texts: CAPTCHA_TEXTS } },
       '*',
     )
+  })
+
+  it('hands the page its texts and language in traditional mode, also after a switch', async () => {
+    const { w, frameWindow } = mountWithFrame(CaptchaVerification)
+    languageInterceptor.setLangMode('traditional')
+    try {
+      await w.find('iframe').trigger('load')
+      const config = (frameWindow.postMessage.mock.calls[0]![0] as { config: { lang: string; texts: Record<string, string> } }).config
+      expect(config.lang).toBe('zh-TW')
+      expect(config.texts).toEqual({ title: '模擬滑塊驗證碼', hint: '向右拖動滑塊完成驗證', fail: '模擬失敗', close: '關閉', slider: '滑塊' })
+    } finally {
+      languageInterceptor.setLangMode('simplified')
+    }
   })
 })
 

@@ -5,6 +5,7 @@ import { onBeforeUnmount, onMounted, useTemplateRef } from 'vue'
 import { buildSettings } from '@/config/settings'
 import { getSystemInfoSync } from '@/platform/system'
 import { bridgeFramedPage, type FramedPageBridge } from '@/platform/webview'
+import { documentLanguage, languageInterceptor } from '@/utils/langInterceptor'
 
 /** What the captcha page posts. The widget may add fields; the app reads these. */
 export interface CaptchaResult {
@@ -25,14 +26,37 @@ export const CAPTCHA_FRAME_SANDBOX = 'allow-scripts'
 /** Marks the messages of the web view bridge, both ways. */
 export const WEBVIEW_CHANNEL = 'lanxu-webview'
 
+/** The simulated slider's texts as written; the page shows them as the app hands them over. */
+export const CAPTCHA_TEXTS = {
+  title: '模拟滑块验证码',
+  hint: '向右拖动滑块完成验证',
+  fail: '模拟失败',
+  close: '关闭',
+  slider: '滑块',
+} as const
+
+export type CaptchaTexts = Record<keyof typeof CAPTCHA_TEXTS, string>
+
 export interface CaptchaPageConfig {
   appId: string
   widgetScriptUrl: string
   bridgeScriptUrl: string
+  /** The document language of the page, as the app's own. */
+  lang: string
+  texts: CaptchaTexts
 }
 
+/** The page's settings, its language and texts in the current script. */
 export function captchaPageConfig(): CaptchaPageConfig {
-  return { appId: buildSettings.captchaAppId, widgetScriptUrl: buildSettings.captchaScriptUrl, bridgeScriptUrl: buildSettings.webviewBridgeScriptUrl }
+  const convert = (text: string) => languageInterceptor.convert(text)
+  const texts = Object.fromEntries(Object.entries(CAPTCHA_TEXTS).map(([key, text]) => [key, convert(text)])) as CaptchaTexts
+  return {
+    appId: buildSettings.captchaAppId,
+    widgetScriptUrl: buildSettings.captchaScriptUrl,
+    bridgeScriptUrl: buildSettings.webviewBridgeScriptUrl,
+    lang: documentLanguage(languageInterceptor.langMode),
+    texts,
+  }
 }
 
 /** The first posted message's data, when it is a captcha result; otherwise undefined. */

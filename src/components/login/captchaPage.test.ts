@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { WEBVIEW_CHANNEL } from './captchaFrame'
+import { CAPTCHA_TEXTS, WEBVIEW_CHANNEL } from './captchaFrame'
 
 // Vitest runs from the project root.
 const pageScript = readFileSync(resolve(process.cwd(), 'public/hybrid/html/app_captcha.js'), 'utf8')
@@ -142,6 +142,38 @@ describe('the simulated slider', () => {
     const parent = await shown()
     ;(widget()!.querySelector(button) as HTMLElement).click()
     expect(posted(parent).map((p) => p.message)).toEqual([{ channel: WEBVIEW_CHANNEL, messages: [{ data }] }])
+  })
+})
+
+describe('the simulated slider in the reader\'s script', () => {
+  const texts = () => {
+    const card = widget()!
+    return {
+      title: card.querySelector('.sim-captcha__head span')?.textContent,
+      hint: card.querySelector('.sim-captcha__hint')?.textContent,
+      fail: card.querySelector('.sim-captcha__fail')?.textContent,
+      close: card.querySelector('.sim-captcha__close')?.getAttribute('aria-label'),
+      slider: card.querySelector('.sim-captcha__slider')?.getAttribute('aria-label'),
+    }
+  }
+  afterEach(() => document.documentElement.setAttribute('lang', 'zh-CN'))
+
+  it('shows the texts and takes the document language the app hands over, as text only', async () => {
+    const { page } = loadPage()
+    const given = { title: '模擬滑塊驗證碼', hint: '向右拖動滑塊完成驗證', fail: '<img src=x onerror=alert(1)>', close: '關閉', slider: '滑塊' }
+    fromApp(page, { appId: APP_ID, widgetScriptUrl: '', bridgeScriptUrl: '', lang: 'zh-TW', texts: given })
+    await ready()
+    expect(texts()).toEqual(given)
+    expect(widget()!.querySelector('img')).toBeNull()
+    expect(document.documentElement.lang).toBe('zh-TW')
+  })
+
+  it('keeps its own texts and language for what the app does not hand over, or hands over wrong', async () => {
+    const { page } = loadPage()
+    fromApp(page, { appId: APP_ID, widgetScriptUrl: '', bridgeScriptUrl: '', lang: 'en', texts: { title: 42, hint: '', constructor: 'x' } })
+    await ready()
+    expect(texts()).toEqual(CAPTCHA_TEXTS)
+    expect(document.documentElement.lang).toBe('zh-CN')
   })
 })
 

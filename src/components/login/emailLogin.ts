@@ -1,10 +1,11 @@
 // The e-mail login form of the login sheets: its fields, the checks in their order, the
 // request, the tracking and the sign-in. The registration form takes its token the same way.
-import { ref } from 'vue'
+import { getCurrentScope, ref, watch, type Ref } from 'vue'
 import { loginWithEmail, type TokenData } from '@/api/auth'
 import { errorText, isOk } from '@/api/envelope'
 import type { ApiResponse } from '@/api/request'
 import { ui } from '@/platform/ui'
+import { appStore } from '@/store'
 import { logger } from '@/utils/logger'
 import { completeSignIn, EMAIL_SIGN_IN_FIELDS } from '@/utils/signIn'
 import { tracker, TrackEvent } from '@/utils/tracker'
@@ -44,12 +45,22 @@ export async function requestToken(
   return token
 }
 
+/**
+ * Empties typed secrets once the reader is signed in, by this sheet or any other way (another
+ * sheet, a provider button): a sheet that is only hidden would otherwise keep them in its fields.
+ */
+export function clearOnSignIn(fields: Ref<string>[]): void {
+  const clear = () => fields.forEach((field) => (field.value = ''))
+  if (getCurrentScope()) watch(() => appStore().isLogin, (signedIn) => signedIn && clear(), { flush: 'sync' })
+}
+
 export function useEmailLogin(hooks: EmailLoginHooks) {
   const email = ref('')
   const password = ref('')
   const agreed = ref(false)
   // A second tap while the first login runs would send a second request: ignore it.
   const submitting = ref(false)
+  clearOnSignIn([password])
 
   async function signIn(typedEmail: string, typedPassword: string): Promise<void> {
     const token = await requestToken(() => loginWithEmail(typedEmail, typedPassword), { category: 'login', logMessage: '登录错误:', toast: '登录失败，请重试' })

@@ -74,6 +74,27 @@ describe('loginPop checks, in order', () => {
 })
 
 describe('loginPop answers', () => {
+  it('gives the button back with "登录失败，请重试" when the login answer stalls past the time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      // The service answers the headers, then nothing more.
+      vi.stubGlobal('fetch', () => Promise.resolve(new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{')) }), { status: 200 })))
+      const w = await openSheet()
+      await fill(w, { agreed: true, email: 'reader@example.com', password: 'demo12345' })
+      await w.find('.login-pop form').trigger('submit')
+      await vi.advanceTimersByTimeAsync(1000)
+      const button = () => w.find('.login-pop .sheet__submit').element as HTMLButtonElement
+      expect(button().disabled).toBe(true)
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(ui.toasts).toEqual(['登录失败，请重试'])
+      expect(button().disabled).toBe(false)
+      expect(isOpen()).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
+  })
+
   it('on success stores the token, commits the record, closes, identifies the reader and says "登录成功"', async () => {
     const identify = vi.spyOn(tracker, 'identifyUser')
     const calls = fakeService({ 'POST /auth/login': () => OK_TOKEN, 'GET /user/private/info': () => OK_USER })
@@ -103,7 +124,8 @@ describe('loginPop answers', () => {
     await settle()
     expect(calls.filter((c) => c.route === 'POST /auth/login')).toHaveLength(1)
     expect(ui.toasts).toEqual(['登录成功'])
-    // The form is usable again afterwards.
+    // The form is usable again afterwards (the password was cleared with the sign-in).
+    await fill(w, { password: 'demo12345' })
     await submit(w)
     expect(calls.filter((c) => c.route === 'POST /auth/login')).toHaveLength(2)
   })

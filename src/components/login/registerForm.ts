@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { logger } from '@/utils/logger'
 import { completeSignIn, EMAIL_SIGN_IN_FIELDS } from '@/utils/signIn'
 import type { CaptchaResult } from './captchaFrame'
-import { requestToken } from './emailLogin'
+import { clearOnSignIn, requestToken } from './emailLogin'
 
 export const CODE_COUNTDOWN_SECONDS = 60
 export const SEND_CODE_LABEL = '发送验证码'
@@ -45,6 +45,7 @@ export function useRegisterForm(hooks: RegisterHooks) {
   const captchaShown = ref(false)
   // One registration at a time: a second tap would try to make the same account again.
   const submitting = ref(false)
+  clearOnSignIn([password, confirmation, code])
   const sendLabel = computed(() => (counting.value ? `${secondsLeft.value}秒后重发` : SEND_CODE_LABEL))
 
   let timer: ReturnType<typeof setInterval> | null = null

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { appRuntime } from '@/platform/app'
 import { bus } from '@/platform/bus'
 import { loadPhraseConversion } from '@/platform/converter'
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, reLaunch, runtimeState } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { mountPage, settle, unmountPage } from '@/test/mountPage'
@@ -131,6 +131,23 @@ describe('language page', () => {
     expect(appRuntime.restart).not.toHaveBeenCalled()
     expect(getCurrentPages()).toEqual(before)
     expect(storage.get('langMode')).toBe('traditional')
+  })
+
+  it('after the rebuild, cancelling the restart and going back opens the home tab instead of leaving the app', async () => {
+    vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
+    bus.on('language-changed', relaunchLikeTheRoot)
+    await openLanguagePage()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await rows()[1]!.trigger('click')
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/mine/language'])
+    await navigateBack()
+    await settle()
+    expect(runtimeState.closed).toBe(false)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/home/index'])
+    expect(wrapper.find('[data-route="pages/home/index"] .bare-page').exists()).toBe(true)
   })
 
   it('a page that goes before the 500 ms takes its offer with it', async () => {

@@ -1,0 +1,152 @@
+// What a reader sees on a 375 px phone: headers below the status bar, the tab bar's icons, tap
+// targets of at least 44 × 44 px (a hit area drawn by a pseudo element counts), texts that fit,
+// and the document language of the script, in both scripts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { baseUrl, gotoApp, launchBrowser, openPhone } from './support'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface Box {
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
+
+/** The element's box, grown to the hit area of its ::before or ::after when one is drawn around it. */
+function hitArea(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const rect = el.getBoundingClientRect()
+    let width = rect.width
+    let height = rect.height
+    for (const pseudo of ['::before', '::after']) {
+      const style = getComputedStyle(el, pseudo)
+      if (style.content === 'none' || style.position !== 'absolute') continue
+      width = Math.max(width, parseFloat(style.width) || 0)
+      height = Math.max(height, parseFloat(style.height) || 0)
+    }
+    return { top: rect.top, bottom: rect.bottom, width, height }
+  })
+}
+
+const box = (locator: Locator): Promise<Box> =>
+  locator.evaluate((el) => {
+    const rect = el.getBoundingClientRect()
+    return { top: rect.top, bottom: rect.bottom, width: rect.width, height: rect.height }
+  })
+
+/** Waits for the element's own transitions and animations (a sheet sliding up) to end. */
+const stillness = (locator: Locator) => locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => undefined))
+
+const statusBarHeight = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--status-bar-height')))
+
+async function expectTappable(locator: Locator, name: string) {
+  const area = await hitArea(locator)
+  expect({ name, width: area.width >= 44, height: area.height >= 44 }).toEqual({ name, width: true, height: true })
+}
+
+const MODES = [
+  ['simplified', 'zh-CN', '登录', '注册账号'],
+  ['traditional', 'zh-TW', '登錄', '註冊賬號'],
+] as const
+
+describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => {
+  const phone = () => openPhone(browser, { storage: { privacy_policy_agreed: 'agree', langMode: mode } })
+
+  it('the mine tab: 16 px tab icons, the document language, and the login and registration sheets\' targets', async () => {
+    const { context, page } = await phone()
+    await gotoApp(page)
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang)
+    await page.locator('.tab-bar__item').nth(2).click()
+    for (const icon of await page.locator('.tab-bar__icon').all()) expect((await box(icon)).width).toBe(16)
+
+    await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: loginLabel, exact: true }).click()
+    const login = page.locator('.login-pop')
+    await login.waitFor({ state: 'visible' })
+    await stillness(login)
+    await expectTappable(login.locator('.sheet__aside'), '忘记密码')
+    await expectTappable(login.locator('.sheet__tick'), 'agreement checkbox')
+    await expectTappable(login.locator('.sheet__close'), 'close')
+    const register = login.locator('.sheet__footer .sheet__link')
+    await expectTappable(register, '注册账号')
+    expect(await register.innerText()).toBe(registerLabel)
+
+    // A tap beside the small checkbox, inside its hit area, ticks it; on the box itself too.
+    const agree = login.locator('input[name="agree"]')
+    const tick = await agree.boundingBox()
+    await page.mouse.click(tick!.x - 12, tick!.y + tick!.height / 2)
+    expect(await agree.isChecked()).toBe(true)
+    await agree.uncheck()
+    expect(await agree.isChecked()).toBe(false)
+    // A tap 18 px below the middle of 注册账号 opens the registration sheet.
+    const link = await register.boundingBox()
+    await page.mouse.click(link!.x + link!.width / 2, link!.y + link!.height / 2 + 18)
+    const sheet = page.locator('.register-pop')
+    await sheet.waitFor({ state: 'visible' })
+    await stillness(sheet)
+    await expectTappable(sheet.locator('[data-test="send-code"]'), '发送验证码')
+    const ticks = await sheet.locator('.sheet__tick').all()
+    expect(ticks).toHaveLength(2)
+    for (const tick of ticks) await expectTappable(tick, 'registration checkbox')
+    // One above the other, the two hit areas do not overlap.
+    const [first, second] = await Promise.all(ticks.map((tick) => box(tick)))
+    expect(second!.top + second!.height / 2 - (first!.top + first!.height / 2)).toBeGreaterThanOrEqual(44)
+    // The long password hint is not cut.
+    const hint = await sheet.locator('input[name="password"]').evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input)
+      const context2d = document.createElement('canvas').getContext('2d')!
+      context2d.font = `${getComputedStyle(input, '::placeholder').fontSize} ${style.fontFamily}`
+      return { text: context2d.measureText(input.placeholder).width, room: input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) }
+    })
+    expect(hint.text).toBeLessThanOrEqual(hint.room)
+    await context.close()
+  })
+
+  it('an inner page\'s header: the status bar plus 44 px, title and back below the status bar', async () => {
+    const { context, page } = await phone()
+    await gotoApp(page, '/pages/mine/language')
+    const header = page.locator('.page[data-route="pages/mine/language"] .app-header')
+    await header.waitFor()
+    const status = await statusBarHeight(page)
+    expect(status).toBeGreaterThan(0)
+    const bar = await box(header.locator('.app-header__bar'))
+    expect(bar).toMatchObject({ top: status, height: 44 })
+    expect((await box(header.locator('.app-header__title'))).top).toBeGreaterThanOrEqual(status)
+    const back = header.locator('[data-test="back"]')
+    expect((await box(back)).top).toBeGreaterThanOrEqual(status)
+    await expectTappable(back, 'back')
+    await context.close()
+  })
+
+  it.each([
+    ['the kit\'s navigation bar', () => '/pages/webview/index?url=' + encodeURIComponent(baseUrl() + '/static/images/empty.png') + '&title=' + encodeURIComponent('网页'), 'pages/webview/index', '.nav-bar', '.nav-bar__title', '.nav-bar__back'],
+    ['a page still to come', () => '/pages/article/detail?id=a1', 'pages/article/detail', '.placeholder__header', '.placeholder__title', '.placeholder__back'],
+  ])('%s: the status bar plus 44 px, title and back below the status bar', async (_case, address, route, headerSel, titleSel, backSel) => {
+    const { context, page } = await phone()
+    await gotoApp(page, address())
+    const host = page.locator(`.page[data-route="${route}"]`)
+    const header = host.locator(headerSel)
+    await header.waitFor()
+    const status = await statusBarHeight(page)
+    const headerBox = await box(header)
+    expect(headerBox).toMatchObject({ top: 0, height: status + 44 })
+    const title = await box(header.locator(titleSel))
+    expect(title.top).toBeGreaterThanOrEqual(status)
+    expect(title.bottom).toBeLessThanOrEqual(headerBox.bottom)
+    const back = header.locator(backSel)
+    expect((await box(back)).top).toBeGreaterThanOrEqual(status)
+    await expectTappable(back, 'back')
+    if (route === 'pages/webview/index') {
+      // The frame starts below the whole header, not under its title.
+      expect((await box(host.locator('.webview-page'))).top).toBeGreaterThanOrEqual(headerBox.bottom)
+    }
+    await context.close()
+  })
+})
