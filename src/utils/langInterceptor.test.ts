@@ -9,6 +9,7 @@ import { configureRuntime, getCurrentPages, navigateTo, resetRuntime, startRunti
 import type { RouteRecord } from '@/config/routeTable'
 import { usePhone } from '@/test/platform'
 import { showProviderSheet } from '@/platform/providerSheet'
+import { preloadUi } from '@/platform/ui'
 import { createT, installTextFunction, LanguageInterceptor, localizeText, readStartLangMode } from './langInterceptor'
 
 vi.mock('@/platform/converter', async (importOriginal) => {
@@ -232,6 +233,8 @@ describe('the document language and the simulated providers\' sheets', () => {
   })
 
   it('a provider sheet draws its title, actions and cancel in the current script, also after a switch', async () => {
+    // The sheets draw at once once the kit is here, as they do after their first use.
+    await preloadUi()
     const interceptor = new LanguageInterceptor()
     interceptor.init(createApp({}))
     const sheetTexts = async () => {
