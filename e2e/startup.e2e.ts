@@ -27,4 +27,17 @@ describe('start-up', () => {
     expect(assets.cssGzip, summary).toBeLessThanOrEqual(STARTUP_BUDGET.cssGzipBytes)
     await context.close()
   })
+
+  it('the kit’s pieces that load later leave the app’s font on what they draw over the page', async () => {
+    // Notifications refused: the permission dialog is the first piece of the kit to load.
+    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree', __push_permission: false } })
+    await gotoApp(page)
+    await page.locator('.app-modal').waitFor({ state: 'visible' })
+    const fonts = await page.evaluate(() => ({
+      app: getComputedStyle(document.getElementById('app')!).fontFamily,
+      dialog: getComputedStyle(document.querySelector('.app-modal')!).fontFamily,
+    }))
+    expect(fonts.dialog).toBe(fonts.app)
+    await context.close()
+  })
 })
