@@ -4,11 +4,13 @@ import { visualizer } from 'rollup-plugin-visualizer'
 import { fileURLToPath, URL } from 'node:url'
 import { appConfig } from './src/config/appConfig.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { embeddedIconFontOnly } from './build/embeddedIconFont.ts'
 import { compressAssets } from './scripts/compressAssets.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
+    embeddedIconFontOnly(),
     preloadEntryPage(`src/${appConfig.entryPage}.vue`, 'src/pages/RoutePlaceholder.vue'),
     compressAssets(),
     // `npm run build:report`: a map of what every chunk holds, kept out of dist/.

@@ -19,9 +19,8 @@ export function contentSecurityPolicy(): Directives {
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'blob:', 'https:'],
-    // The UI kit's icon font is embedded; its style sheet names a fallback copy on this host,
-    // which Chromium fetches.
-    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
+    // The UI kit's icon font is embedded in its style sheet.
+    'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'"],
     'frame-src': ["'self'", 'https:', 'http:'],
     'worker-src': ["'self'"],
