@@ -3,6 +3,7 @@ import { createApp, type App as VueApp } from 'vue'
 // The UI kit's base rules come first, so that the app's own (its font on <body>) override them;
 // arriving later with the first toast or sheet they would take the font from what the kit draws.
 import 'vant/es/style/base.css'
+import './platform/hitArea.css'
 import App from './App.vue'
 import { appConfig } from './config/appConfig'
 import { routeTable } from './config/routeTable'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePhone } from '@/test/platform'
+import { loggedErrors, startAppRuntime, topPage } from '@/test/runtime'
 import { ui } from '@/platform/ui'
 import * as runtime from '@/platform/runtime'
-import { routeTable } from '@/config/routeTable'
 import {
   isWebAddress,
   navigateByPush,
@@ -18,33 +18,11 @@ import {
 
 vi.mock('@/platform/ui', () => ({ ui: { showToast: vi.fn() } }))
 
-function startRuntime(): void {
-  runtime.resetRuntime()
-  history.replaceState(null, '', '/')
-  runtime.configureRuntime({
-    routes: routeTable,
-    entryPage: 'pages/home/index',
-    tabBar: routeTable.filter((r) => r.tabIndex !== undefined).map((r) => ({ pagePath: r.path, text: r.title, iconPath: '', selectedIconPath: '' })),
-    loadPage: () => new Promise(() => undefined),
-  })
-  runtime.startRuntime()
-}
-
-function top(): { route: string; options: Record<string, string>; depth: number } | undefined {
-  const pages = runtime.getCurrentPages()
-  const page = pages[pages.length - 1]
-  return page && { route: page.route, options: { ...page.options }, depth: pages.length }
-}
-
-function errors(): string[] {
-  return vi.mocked(console.error).mock.calls.map((call) => call.slice(1).map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '))
-}
-
 beforeEach(() => {
   usePhone()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.mocked(ui.showToast).mockClear()
-  startRuntime()
+  startAppRuntime()
 })
 
 afterEach(() => {
@@ -107,7 +85,7 @@ describe('routeAddress', () => {
   it('gives back every value as it was, through the runtime', async () => {
     const query = { url: 'https://x.example/a?b=1&c=%2B+', title: '用户 协议' }
     await runtime.navigateTo({ url: routeAddress('/pages/webview/index', query) })
-    expect(top()?.options).toEqual(query)
+    expect(topPage()?.options).toEqual(query)
   })
 
   it('webViewAddress adds the title only when there is one', () => {
@@ -150,15 +128,15 @@ describe('openRoute', () => {
 
   it('opens a page above the top page, or in its place with replace', async () => {
     expect(await openRoute('/pages/news/detail?id=1')).toBe(true)
-    expect(top()).toEqual({ route: 'pages/news/detail', options: { id: '1' }, depth: 2 })
+    expect(topPage()).toEqual({ route: 'pages/news/detail', options: { id: '1' }, depth: 2 })
     expect(await openRoute('/pages/article/detail?id=2', { replace: true })).toBe(true)
-    expect(top()).toEqual({ route: 'pages/article/detail', options: { id: '2' }, depth: 2 })
+    expect(topPage()).toEqual({ route: 'pages/article/detail', options: { id: '2' }, depth: 2 })
   })
 
   it('switches to a tab page', async () => {
     await openRoute('/pages/news/detail?id=1')
     expect(await openRoute('/pages/mine/mine', { replace: true })).toBe(true)
-    expect(top()).toEqual({ route: 'pages/mine/mine', options: {}, depth: 1 })
+    expect(topPage()).toEqual({ route: 'pages/mine/mine', options: {}, depth: 1 })
   })
 
   it.each([
@@ -169,7 +147,7 @@ describe('openRoute', () => {
     const other = vi.spyOn(runtime, second)
     expect(await openRoute('/pages/news/detail?id=9', options)).toBe(true)
     expect(other).toHaveBeenCalledWith({ url: '/pages/news/detail?id=9' })
-    expect(top()?.route).toBe('pages/news/detail')
+    expect(topPage()?.route).toBe('pages/news/detail')
   })
 
   it('without fallback, a failure is final', async () => {
@@ -187,7 +165,7 @@ describe('openRoute', () => {
       expect(await openRoute(address)).toBe(false)
       expect(open).not.toHaveBeenCalled()
       expect(redirect).not.toHaveBeenCalled()
-      expect(top()?.depth).toBe(1)
+      expect(topPage()?.depth).toBe(1)
     },
   )
 })
@@ -224,7 +202,7 @@ describe('opening outside', () => {
   it('the web view page gets the address and title as they were', async () => {
     const url = 'https://m.site.example/agreement?ck=user_agreement&no_nav=1'
     expect(await openInWebView(url, { title: '用户使用协议' })).toBe(true)
-    expect(top()).toEqual({ route: 'pages/webview/index', options: { url, title: '用户使用协议' }, depth: 2 })
+    expect(topPage()).toEqual({ route: 'pages/webview/index', options: { url, title: '用户使用协议' }, depth: 2 })
   })
 })
 
@@ -245,7 +223,7 @@ describe('push routing', () => {
     ['toString', { url: '/pages/news/detail?id=88' }, 'pages/news/detail', { id: '88' }],
   ])('%s with %o opens %s on top', async (type, fields, route, options) => {
     expect(await navigateByPush({ push_type: type, ...fields })).toBe(true)
-    expect(top()).toEqual({ route, options, depth: 2 })
+    expect(topPage()).toEqual({ route, options, depth: 2 })
   })
 
   it.each([
@@ -264,13 +242,13 @@ describe('push routing', () => {
   ])('%s with %o logs "%s" and opens nothing', async (type, fields, message) => {
     // Payloads come from outside: fields of the wrong kind arrive too.
     expect(await navigateByPush({ push_type: type, ...fields } as PushTarget)).toBe(false)
-    expect(errors()).toContain(message)
-    expect(top()?.depth).toBe(1)
+    expect(loggedErrors()).toContain(message)
+    expect(topPage()?.depth).toBe(1)
   })
 
   it('an unknown type without url opens nothing', async () => {
     expect(await navigateByPush({ push_type: 'coupon' })).toBe(false)
-    expect(top()).toMatchObject({ route: 'pages/home/index', depth: 1 })
+    expect(topPage()).toMatchObject({ route: 'pages/home/index', depth: 1 })
   })
 
   describe('url safety', () => {
@@ -280,7 +258,7 @@ describe('push routing', () => {
       ['HTTPS://Example.com/x'],
     ])('%s opens in the web view, replacing the current page', async (url) => {
       expect(await navigateByPush({ push_type: 'url', url })).toBe(true)
-      expect(top()).toEqual({ route: 'pages/webview/index', options: { url }, depth: 1 })
+      expect(topPage()).toEqual({ route: 'pages/webview/index', options: { url }, depth: 1 })
     })
 
     it('passes the address URI-encoded in the query', async () => {
@@ -296,7 +274,7 @@ describe('push routing', () => {
       ['/pages/mine/mine', 'pages/mine/mine', {}, 1],
     ])('the in-app route %s opens', async (url, route, options, depth) => {
       expect(await navigateByPush({ push_type: 'url', url })).toBe(true)
-      expect(top()).toEqual({ route, options, depth })
+      expect(topPage()).toEqual({ route, options, depth })
     })
 
     it.each([
@@ -315,8 +293,8 @@ describe('push routing', () => {
       expect(await navigateByPush({ push_type: 'url', url })).toBe(false)
       expect(open).not.toHaveBeenCalled()
       expect(redirect).not.toHaveBeenCalled()
-      expect(top()).toMatchObject({ route: 'pages/home/index', depth: 1 })
-      expect(errors().some((line) => line.startsWith('推送页面打开失败:'))).toBe(true)
+      expect(topPage()).toMatchObject({ route: 'pages/home/index', depth: 1 })
+      expect(loggedErrors().some((line) => line.startsWith('推送页面打开失败:'))).toBe(true)
     })
 
     it.each([['/pages/webview/index?url=javascript%3Aalert(1)'], ['/pages/webview/index'], ['/pages/webview/index?url=file%3A%2F%2F%2Fetc%2Fpasswd']])(
@@ -324,13 +302,13 @@ describe('push routing', () => {
       async (url) => {
         expect(await navigateByPush({ push_type: 'url', url })).toBe(false)
         expect(ui.showToast).toHaveBeenCalledWith({ title: '页面打开失败' })
-        expect(top()?.route).toBe('pages/home/index')
+        expect(topPage()?.route).toBe('pages/home/index')
       },
     )
 
     it('an unknown type takes its url as an in-app route only', async () => {
       expect(await navigateByPush({ push_type: 'coupon', url: 'https://example.com' })).toBe(false)
-      expect(top()?.depth).toBe(1)
+      expect(topPage()?.depth).toBe(1)
     })
   })
 
@@ -340,7 +318,7 @@ describe('push routing', () => {
     it('the web view is opened on top when replacing fails', async () => {
       vi.spyOn(runtime, 'redirectTo').mockRejectedValue(failing)
       expect(await navigateByPush({ push_type: 'url', url: 'https://example.com' })).toBe(true)
-      expect(top()).toMatchObject({ route: 'pages/webview/index', depth: 2 })
+      expect(topPage()).toMatchObject({ route: 'pages/webview/index', depth: 2 })
     })
 
     it('the toast "页面打开失败" when the web view opens neither way', async () => {
@@ -353,13 +331,13 @@ describe('push routing', () => {
     it('another page replaces the top page when opening on top fails, else it is only logged', async () => {
       vi.spyOn(runtime, 'navigateTo').mockRejectedValueOnce(failing)
       expect(await navigateByPush({ push_type: 'news', guid: '9' })).toBe(true)
-      expect(top()).toEqual({ route: 'pages/news/detail', options: { id: '9' }, depth: 1 })
+      expect(topPage()).toEqual({ route: 'pages/news/detail', options: { id: '9' }, depth: 1 })
 
       vi.spyOn(runtime, 'navigateTo').mockRejectedValue(failing)
       vi.spyOn(runtime, 'redirectTo').mockRejectedValue(failing)
       expect(await navigateByPush({ push_type: 'news', guid: '10' })).toBe(false)
       expect(ui.showToast).not.toHaveBeenCalled()
-      expect(errors().some((line) => line.startsWith('推送页面打开失败:'))).toBe(true)
+      expect(loggedErrors().some((line) => line.startsWith('推送页面打开失败:'))).toBe(true)
     })
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePhone } from '@/test/platform'
+import { loggedErrors, startAppRuntime, topPage } from '@/test/runtime'
 import { bus } from '@/platform/bus'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -7,7 +8,6 @@ import * as runtime from '@/platform/runtime'
 import { pushPlatform, pushSimulator, type PushService } from '@/platform/push'
 import type { DeviceProfile } from '@/platform/device'
 import * as pushApi from '@/api/push'
-import { routeTable } from '@/config/routeTable'
 import {
   checkPushClientIdOnShow,
   disposePush,
@@ -30,28 +30,6 @@ function phone(profile: Partial<DeviceProfile> = { platform: 'ios' }, consent: s
   pushSimulator.reset()
 }
 
-function startRuntime(): void {
-  runtime.resetRuntime()
-  history.replaceState(null, '', '/')
-  runtime.configureRuntime({
-    routes: routeTable,
-    entryPage: 'pages/home/index',
-    tabBar: routeTable.filter((r) => r.tabIndex !== undefined).map((r) => ({ pagePath: r.path, text: r.title, iconPath: '', selectedIconPath: '' })),
-    loadPage: () => new Promise(() => undefined),
-  })
-  runtime.startRuntime()
-}
-
-function top(): { route: string; options: Record<string, string>; depth: number } | undefined {
-  const pages = runtime.getCurrentPages()
-  const page = pages[pages.length - 1]
-  return page && { route: page.route, options: { ...page.options }, depth: pages.length }
-}
-
-function errors(): string[] {
-  return vi.mocked(console.error).mock.calls.map((call) => call.slice(1).map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '))
-}
-
 let post: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
@@ -60,7 +38,7 @@ beforeEach(() => {
   post = vi.spyOn(pushApi, 'postClientPushCid').mockResolvedValue({ result: 'ok', data: {} }) as unknown as ReturnType<typeof vi.fn>
   vi.mocked(ui.showModal).mockClear()
   vi.mocked(ui.showToast).mockClear()
-  startRuntime()
+  startAppRuntime()
 })
 
 afterEach(() => {
@@ -136,7 +114,7 @@ describe('registration at launch', () => {
     vi.useFakeTimers()
     initPush()
     await vi.advanceTimersByTimeAsync(3010)
-    expect(errors()).toContain('获取推送标识失败：{"errMsg":"getClientInfo:fail offline"}')
+    expect(loggedErrors()).toContain('获取推送标识失败：{"errMsg":"getClientInfo:fail offline"}')
   })
 
   it.each([
@@ -148,9 +126,9 @@ describe('registration at launch', () => {
     initPush()
     await vi.advanceTimersByTimeAsync(3010)
     const { clientid, token } = service().getClientInfo()
-    expect(errors().some((line) => line.startsWith('推送标识提交失败:'))).toBe(true)
-    expect(errors().join('\n')).not.toContain(clientid)
-    expect(errors().join('\n')).not.toContain(token)
+    expect(loggedErrors().some((line) => line.startsWith('推送标识提交失败:'))).toBe(true)
+    expect(loggedErrors().join('\n')).not.toContain(clientid)
+    expect(loggedErrors().join('\n')).not.toContain(token)
   })
 })
 
@@ -175,7 +153,7 @@ describe('Huawei', () => {
       { cid: 'stored-cid', device_token: hmsToken },
       { cid: clientid, device_token: '' },
     ])
-    expect(errors().join('\n')).not.toContain(hmsToken)
+    expect(loggedErrors().join('\n')).not.toContain(hmsToken)
   })
 
   it('uses the empty text when no id is stored yet', async () => {
@@ -197,7 +175,7 @@ describe('Huawei', () => {
     vi.useFakeTimers()
     initPush()
     await vi.advanceTimersByTimeAsync(10)
-    expect(errors().some((line) => line.startsWith(message))).toBe(true)
+    expect(loggedErrors().some((line) => line.startsWith(message))).toBe(true)
   })
 
   it('other brands register once', async () => {
@@ -271,7 +249,7 @@ describe('notification permission', () => {
     pushPlatform.localNotification = { ...pushPlatform.localNotification!, openSettings: undefined }
     pushPlatform.settingsOpener = undefined
     await launchRefused()
-    await vi.waitFor(() => expect(errors().some((line) => line.startsWith('检查通知权限失败:'))).toBe(true))
+    await vi.waitFor(() => expect(loggedErrors().some((line) => line.startsWith('检查通知权限失败:'))).toBe(true))
   })
 
   it('a cancelled dialog opens nothing', async () => {
@@ -435,7 +413,7 @@ describe('received messages', () => {
       pushPlatform.localNotification = undefined
       pushPlatform.service = { ...service(), createLocalMessage: undefined }
       handlePushMessage({ payload })
-      expect(errors().some((line) => line.startsWith('创建本地通知失败:'))).toBe(true)
+      expect(loggedErrors().some((line) => line.startsWith('创建本地通知失败:'))).toBe(true)
       expect(pushSimulator.notifications).toEqual([])
     })
 
@@ -445,7 +423,7 @@ describe('received messages', () => {
         throw new Error('x')
       })
       expect(() => handlePushMessage({ payload })).not.toThrow()
-      expect(errors().some((line) => line.startsWith('创建本地通知失败:'))).toBe(true)
+      expect(loggedErrors().some((line) => line.startsWith('创建本地通知失败:'))).toBe(true)
     })
 
     it('clears the plugin’s notifications at launch', () => {
@@ -480,7 +458,7 @@ describe('received messages', () => {
 
   it('logs a parse failure', () => {
     handlePushMessage({ payload: 'not json' })
-    expect(errors().some((line) => line.startsWith('解析推送消息失败：'))).toBe(true)
+    expect(loggedErrors().some((line) => line.startsWith('解析推送消息失败：'))).toBe(true)
   })
 })
 
@@ -499,9 +477,9 @@ describe('taps', () => {
     expect(pushSimulator.tapLatest()).toBe(true)
     expect(clicked).toEqual([{ push_type: 'article', guid: '637', title: '早报' }])
     await vi.advanceTimersByTimeAsync(499)
-    expect(top()?.depth).toBe(1)
+    expect(topPage()?.depth).toBe(1)
     await vi.advanceTimersByTimeAsync(11)
-    expect(top()).toEqual({ route: 'pages/article/detail', options: { id: '637' }, depth: 2 })
+    expect(topPage()).toEqual({ route: 'pages/article/detail', options: { id: '637' }, depth: 2 })
   })
 
   it('a payload without push_type only announces the tap', async () => {
@@ -520,15 +498,15 @@ describe('taps', () => {
     handlePushClick({ payload: { push_type: 'article' } })
     await vi.advanceTimersByTimeAsync(500)
     expect(clicked).toHaveLength(1)
-    expect(errors()).toContain('文章详情缺少guid参数')
-    expect(top()?.depth).toBe(1)
+    expect(loggedErrors()).toContain('文章详情缺少guid参数')
+    expect(topPage()?.depth).toBe(1)
   })
 
   it('a malformed payload is logged and announces nothing', () => {
     const clicked = clicks()
     handlePushClick({ payload: '{oops' })
     expect(clicked).toEqual([])
-    expect(errors().some((line) => line.startsWith('解析推送消息失败：'))).toBe(true)
+    expect(loggedErrors().some((line) => line.startsWith('解析推送消息失败：'))).toBe(true)
   })
 
   it('a pending open is cancelled by dispose', async () => {
@@ -536,6 +514,6 @@ describe('taps', () => {
     handlePushClick({ payload: { push_type: 'news', guid: '1' } })
     disposePush()
     await vi.advanceTimersByTimeAsync(1010)
-    expect(top()?.depth).toBe(1)
+    expect(topPage()?.depth).toBe(1)
   })
 })
