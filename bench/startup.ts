@@ -3,7 +3,9 @@
 // the home tab and the empty page in turn in headless Chromium on the Lighthouse mobile profile
 // (4× CPU slowdown, 150 ms round trip, 1.6 Mbps down / 750 kbps up, no cache). It prints the
 // median first and largest contentful paint of each, the bytes transferred, their ratios, and
-// what the home tab's start-up JavaScript and CSS weigh against their budgets.
+// what the home tab's start-up JavaScript and CSS weigh against their budgets. The home tab is
+// loaded twice a round: as a reader sees it (the launch screen, drawn before any script runs,
+// is its first paint) and with the launch screen left out, so that the page's own paints show.
 //
 // Options: --runs <n> (loads of each page, default 5), --skip-build (use the built dist/ and
 // the empty page built by an earlier run).
@@ -93,11 +95,25 @@ function seedReader(): void {
   localStorage.setItem('privacy_policy_agreed', JSON.stringify('agree'))
 }
 
-async function load(browser: Browser, url: string): Promise<Load> {
+/**
+ * Leaves out the launch screen that index.html draws before any script runs, so that the paints
+ * measured are the page's own content.
+ */
+function dropLaunchScreen(): void {
+  new MutationObserver((_records, observer) => {
+    const splash = document.getElementById('splash')
+    if (!splash) return
+    splash.remove()
+    observer.disconnect()
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function load(browser: Browser, url: string, options: { launchScreen?: boolean } = {}): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(seedReader)
     await context.addInitScript(observePaints)
+    if (options.launchScreen === false) await context.addInitScript(dropLaunchScreen)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await throttle(cdp)
@@ -177,10 +193,12 @@ async function main(): Promise<void> {
     await load(browser, app.url)
     await load(browser, empty.url)
     const home: Load[] = []
+    const content: Load[] = []
     const blank: Load[] = []
     for (let run = 0; run < runs; run++) {
-      // Taken in turn, so that a slow moment of the machine falls on both.
+      // Taken in turn, so that a slow moment of the machine falls on each.
       home.push(await load(browser, app.url))
+      content.push(await load(browser, app.url, { launchScreen: false }))
       blank.push(await load(browser, empty.url))
       process.stdout.write(`\rload ${run + 1} of ${runs}`)
     }
@@ -192,15 +210,19 @@ async function main(): Promise<void> {
       transferred: median(loads.map((l) => l.transferred)),
     })
     const h = figures(home)
+    const c = figures(content)
     const e = figures(blank)
     const assets = startupAssets(defaultDistDir, home[0].paths)
     const lcpRatio = h.lcp / e.lcp
 
     console.log(`Start-up on the Lighthouse mobile profile (${PROFILE.cpuSlowdown}× CPU, ${PROFILE.latencyMs} ms round trip, 1.6 Mbps down / 750 kbps up, no cache), median of ${runs} loads`)
-    console.log(`${''.padEnd(12)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'transferred'.padStart(14)}`)
-    console.log(`${'home tab'.padEnd(12)}${ms(h.fcp)}${ms(h.lcp)}${kB(h.transferred).padStart(14)}`)
-    console.log(`${'empty page'.padEnd(12)}${ms(e.fcp)}${ms(e.lcp)}${kB(e.transferred).padStart(14)}`)
-    console.log(`${'ratio'.padEnd(12)}${ratio(h.fcp, e.fcp)}${ratio(h.lcp, e.lcp)}${ratio(h.transferred, e.transferred).padStart(14)}`)
+    const label = (text: string) => text.padEnd(34)
+    console.log(`${label('')}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'transferred'.padStart(14)}`)
+    console.log(`${label('home tab')}${ms(h.fcp)}${ms(h.lcp)}${kB(h.transferred).padStart(14)}`)
+    console.log(`${label('home tab, launch screen left out')}${ms(c.fcp)}${ms(c.lcp)}${kB(c.transferred).padStart(14)}`)
+    console.log(`${label('empty page')}${ms(e.fcp)}${ms(e.lcp)}${kB(e.transferred).padStart(14)}`)
+    console.log(`${label('ratio, home tab')}${ratio(h.fcp, e.fcp)}${ratio(h.lcp, e.lcp)}${ratio(h.transferred, e.transferred).padStart(14)}`)
+    console.log(`${label('ratio, launch screen left out')}${ratio(c.fcp, e.fcp)}${ratio(c.lcp, e.lcp)}${ratio(c.transferred, e.transferred).padStart(14)}`)
     console.log(`Accept-Encoding sent: ${home[0].acceptEncoding || '(none)'}; entry chunk served as: ${home[0].entryEncoding}`)
     console.log(
       `home tab start-up JS ${kB(assets.jsGzip)} gzip (${kB(assets.jsRaw)} raw, ${assets.js.length} files), CSS ${kB(assets.cssGzip)} gzip (${kB(assets.cssRaw)} raw, ${assets.css.length} files); phrase dictionary ${assets.phraseDictionary ? 'LOADED' : 'not loaded'}`,
@@ -209,7 +231,7 @@ async function main(): Promise<void> {
     console.log(
       `budgets: JS ≤ ${kB(STARTUP_BUDGET.jsGzipBytes)} gzip ${verdict(assets.jsGzip <= STARTUP_BUDGET.jsGzipBytes)}, ` +
         `CSS ≤ ${kB(STARTUP_BUDGET.cssGzipBytes)} gzip ${verdict(assets.cssGzip <= STARTUP_BUDGET.cssGzipBytes)}, ` +
-        `LCP ≤ ${LCP_RATIO_BUDGET} × the empty page's ${verdict(lcpRatio <= LCP_RATIO_BUDGET)} (${lcpRatio.toFixed(2)})`,
+        `LCP ≤ ${LCP_RATIO_BUDGET} × the empty page's ${verdict(lcpRatio <= LCP_RATIO_BUDGET)} (${lcpRatio.toFixed(2)}; ${(c.lcp / e.lcp).toFixed(2)} with the launch screen left out)`,
     )
   } finally {
     await browser.close()

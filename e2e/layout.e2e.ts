@@ -95,9 +95,10 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     const ticks = await sheet.locator('.sheet__tick').all()
     expect(ticks).toHaveLength(2)
     for (const tick of ticks) await expectTappable(tick, 'registration checkbox')
-    // One above the other, the two hit areas do not overlap.
-    const [first, second] = await Promise.all(ticks.map((tick) => box(tick)))
-    expect(second!.top + second!.height / 2 - (first!.top + first!.height / 2)).toBeGreaterThanOrEqual(44)
+    // One above the other, the two hit areas do not overlap (both read at one moment, as the
+    // sheet may still be sliding).
+    const middles = await sheet.locator('.sheet__tick').evaluateAll((els) => els.map((el) => { const r = el.getBoundingClientRect(); return r.top + r.height / 2 }))
+    expect(middles[1] - middles[0]).toBeGreaterThanOrEqual(44)
     // The long password hint is not cut.
     const hint = await sheet.locator('input[name="password"]').evaluate((input: HTMLInputElement) => {
       const style = getComputedStyle(input)

@@ -221,6 +221,24 @@ describe('drawing', () => {
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/home/index', '/pages/article/detail?id=x'])
   })
 
+  it.each([
+    ['has rendered', () => Promise.resolve(Page)],
+    ['has failed to load', () => Promise.reject(new Error('offline'))],
+  ])('keeps the launch screen until the first page %s', async (_case, loadPage) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const splash = Object.assign(document.createElement('div'), { id: 'splash' })
+    document.body.append(splash)
+    let settleLoad: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (settleLoad = resolve))
+    configureRuntime({ routes, entryPage: 'pages/home/index', tabBar: [], loadPage: () => held.then(loadPage) })
+    start()
+    await settle()
+    expect(splash.isConnected).toBe(true)
+    settleLoad()
+    await settle()
+    expect(splash.isConnected).toBe(false)
+  })
+
   it('ignores an address outside the table', async () => {
     history.replaceState(null, '', '#/pages/nowhere')
     start()

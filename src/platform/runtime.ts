@@ -4,6 +4,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import type { RouteRecord, TabBarItem } from './routes'
 import { appRuntime } from './app'
 import { buildAddress, parseAddress } from './query'
+import { closeSplash } from './splash'
 
 export type NavOperation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -345,6 +346,7 @@ export function pageScrolled(page: PageInstance, scrollTop: number, nearBottom: 
 export function pageMounted(page: PageInstance): void {
   if (page.mounted) return
   page.mounted = true
+  closeSplash()
   call(page.hooks.load, page.options)
   if (page === topPage() && runtimeState.started) call(page.hooks.show)
 }
