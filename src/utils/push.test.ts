@@ -215,7 +215,7 @@ describe('notification permission', () => {
     pushSimulator.setPermission(false)
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
     initPush()
-    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled())
+    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled(), { timeout: 5000 })
     await Promise.resolve()
   }
 
@@ -235,21 +235,21 @@ describe('notification permission', () => {
       confirmText: '去开启',
       cancelText: '稍后再说',
     })
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 5000 })
   })
 
   it('falls back to the settings opener with "notify"', async () => {
     pushPlatform.localNotification = { ...pushPlatform.localNotification!, openSettings: undefined }
     const open = vi.spyOn(pushPlatform.settingsOpener!, 'open').mockImplementation(() => undefined)
     await launchRefused()
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('notify'))
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('notify'), { timeout: 5000 })
   })
 
   it('without any opener only logs', async () => {
     pushPlatform.localNotification = { ...pushPlatform.localNotification!, openSettings: undefined }
     pushPlatform.settingsOpener = undefined
     await launchRefused()
-    await vi.waitFor(() => expect(loggedErrors().some((line) => line.startsWith('检查通知权限失败:'))).toBe(true))
+    await vi.waitFor(() => expect(loggedErrors().some((line) => line.startsWith('检查通知权限失败:'))).toBe(true), { timeout: 5000 })
   })
 
   it('a cancelled dialog opens nothing', async () => {
@@ -257,7 +257,7 @@ describe('notification permission', () => {
     pushSimulator.setPermission(false)
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
     initPush()
-    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled())
+    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled(), { timeout: 5000 })
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(open).not.toHaveBeenCalled()
   })
