@@ -12,11 +12,11 @@
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { build } from 'vite'
-import { chromium, type Browser, type CDPSession } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { defaultDistDir } from '../server/settings'
-import { findChromium, HOW_TO_INSTALL } from '../e2e/chromium'
+import { launchChromium } from '../e2e/chromium'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -178,16 +178,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number, not "${values.runs}"`)
   if (!values['skip-build']) await buildPages()
 
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(HOW_TO_INSTALL)
+  const browser = await launchChromium()
   const app = await serve(defaultDistDir)
   const empty = await serve(emptyDist)
-  const asRoot = process.getuid?.() === 0
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])],
-  })
   try {
     // One unmeasured load of each warms the service and the browser alike.
     await load(browser, app.url)

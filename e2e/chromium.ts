@@ -2,6 +2,7 @@
 // machine lets us, so that `npm install` then `npm test` is all a newcomer runs.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { chromium, type Browser } from 'playwright-core'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 
@@ -28,6 +29,19 @@ export function findChromium(): string | null {
 }
 
 const isRoot = (): boolean => process.getuid?.() === 0
+
+/** Our own switches; `--no-sandbox` only as root, where Chromium's sandbox cannot start. */
+export function chromiumArgs(): string[] {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  return isRoot() ? [...args, '--no-sandbox'] : args
+}
+
+/** Headless Chromium as the tests and the benchmarks drive it. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(HOW_TO_INSTALL)
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
+}
 
 function sudoWithoutPassword(): boolean {
   try {

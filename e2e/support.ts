@@ -1,22 +1,11 @@
 // Opens the app in headless Chromium on a phone-sized viewport.
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { inject } from 'vitest'
-import { findChromium, HOW_TO_INSTALL } from './chromium'
 
 export const baseUrl = (): string => inject('baseUrl')
 
-/** Our own switches; `--no-sandbox` only as root, where Chromium's sandbox cannot start. */
-export function chromiumArgs(): string[] {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  return process.getuid?.() === 0 ? [...args, '--no-sandbox'] : args
-}
-
-/** Chromium as the tests drive it (the end-to-end set-up has installed it where it could). */
-export function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(HOW_TO_INSTALL)
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
-}
+// Chromium as the tests drive it (the end-to-end set-up has installed it where it could).
+export { launchChromium as launchBrowser } from './chromium'
 
 export interface PhoneOptions {
   /** The simulated phone (storage `__device`). */

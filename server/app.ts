@@ -30,12 +30,15 @@ export type { ServerOptions }
 
 const NOT_BUILT = '澜叙 sample service is running, but the app is not built yet: run `npm run build`, then reload.\n'
 
+/** The path of a request target, without its query. */
+const pathOf = (url: string): string => url.split('?')[0]
+
 const under = (path: string, prefix: string): boolean => path === prefix || path.startsWith(prefix + '/')
 
 type Service = 'content' | 'market' | 'other'
 
 function serviceOfPath(url: string): Service {
-  const path = url.split('?')[0]
+  const path = pathOf(url)
   if (under(path, '/api')) return 'content'
   if (under(path, '/market')) return 'market'
   return 'other'
@@ -135,7 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     crossOriginResourcePolicy: { policy: 'same-site' },
   })
   app.addHook('onSend', async (request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = pathOf(request.url)
     // The app frames its own pages sandboxed, with no origin of their own, so what those pages
     // load comes to a "cross-site" requester.
     if (under(path, '/hybrid')) reply.header('cross-origin-resource-policy', 'cross-origin')
@@ -161,7 +164,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (status < 500) return sendFailure(request, reply, status, 'bad_request', '请求格式错误')
     if (settings.logger) request.log.error(error)
-    else console.error(`sample service: ${request.method} ${request.url.split('?')[0]} failed:`, error)
+    else console.error(`sample service: ${request.method} ${pathOf(request.url)} failed:`, error)
     return sendFailure(request, reply, 500, 'server_error', '服务暂时不可用，请稍后重试')
   })
 
@@ -183,7 +186,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = pathOf(request.url)
     if (serviceOf(request) !== 'other') return sendFailure(request, reply, 404, 'not_found', '接口不存在')
     // Only page addresses fall back to the app; a missing file or hook stays missing.
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !under(path, '/media') && !under(path, '/__test') && !/\.[A-Za-z0-9]+$/.test(path)

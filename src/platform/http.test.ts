@@ -46,6 +46,8 @@ describe('http', () => {
         setTimeout(() => {
           const body = new ReadableStream<Uint8Array>({
             start(controller) {
+              // As fetch does, an abort also fails the body still being read.
+              init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')))
               controller.enqueue(new TextEncoder().encode('{'))
               if (bodyAt !== undefined) {
                 setTimeout(() => {

@@ -67,25 +67,16 @@ function parseBody(text: string): unknown {
 
 /**
  * Sends and reads the answer under one time-out: it runs from the request until the body has
- * been read, so an answer that starts and then stalls fails like one that never came.
+ * been read (aborting also fails a body still being read), so an answer that starts and then
+ * stalls fails like one that never came.
  */
 async function send<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<T> {
   if (!device.isOnline()) throw new HttpError('request:fail network unavailable')
   const controller = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller.abort()
-      reject(new HttpError('request:fail timeout'))
-    }, timeout)
-  })
-  const answer = (async () => read(await fetch(url, { ...init, signal: controller.signal })))()
-  // Whatever the answer does after the time-out is of no interest.
-  answer.catch(() => undefined)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    return await Promise.race([answer, expired])
+    return await read(await fetch(url, { ...init, signal: controller.signal }))
   } catch (error) {
-    if (error instanceof HttpError) throw error
     throw new HttpError(controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error).message}`)
   } finally {
     clearTimeout(timer)

@@ -47,33 +47,23 @@ export interface SheetOptions {
 type Kit = typeof import('./uiKit')
 
 let kit: Kit | null = null
-let waiting: { use: (kit: Kit) => void; fail?: (error: unknown) => void }[] | null = null
+let loading: Promise<Kit> | null = null
 
-function withKit(use: (kit: Kit) => void, fail?: (error: unknown) => void): void {
+function withKit(use: (kit: Kit) => void, fail: (error: unknown) => void = () => undefined): void {
   if (kit) {
     use(kit)
     return
   }
-  if (waiting) {
-    waiting.push({ use, fail })
-    return
-  }
-  waiting = [{ use, fail }]
-  import('./uiKit').then(
-    (loaded) => {
-      kit = loaded
-      const calls = waiting ?? []
-      waiting = null
-      for (const call of calls) call.use(loaded)
-    },
+  loading ??= import('./uiKit').then(
+    (loaded) => (kit = loaded),
     (error: unknown) => {
-      // Offline at the first use: this call fails, the next one tries again.
-      const calls = waiting ?? []
-      waiting = null
+      // Offline at the first use: the calls waiting fail, the next one tries again.
+      loading = null
       console.error('ui: failed to load:', error)
-      for (const call of calls) call.fail?.(error)
+      throw error
     },
   )
+  loading.then(use, fail)
 }
 
 /** Loads the drawing ahead of its first use, so that what is shown next appears at once. */

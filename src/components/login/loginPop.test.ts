@@ -77,8 +77,14 @@ describe('loginPop answers', () => {
   it('gives the button back with "登录失败，请重试" when the login answer stalls past the time-out', async () => {
     vi.useFakeTimers()
     try {
-      // The service answers the headers, then nothing more.
-      vi.stubGlobal('fetch', () => Promise.resolve(new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{')) }), { status: 200 })))
+      // The service answers the headers, then nothing more (an abort fails the body, as in fetch).
+      const stalled = (signal?: AbortSignal | null) => new ReadableStream({
+        start: (c) => {
+          signal?.addEventListener('abort', () => c.error(new Error('aborted')))
+          c.enqueue(new TextEncoder().encode('{'))
+        },
+      })
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => Promise.resolve(new Response(stalled(init.signal), { status: 200 })))
       const w = await openSheet()
       await fill(w, { agreed: true, email: 'reader@example.com', password: 'demo12345' })
       await w.find('.login-pop form').trigger('submit')
