@@ -24,3 +24,12 @@ export function collectItem(collected: boolean): ShareItem {
     ? { id: 'collect', name: '已收藏', icon: `${SHARE_IMAGES}share_collected.png` }
     : { id: 'collect', name: '收藏', icon: `${SHARE_IMAGES}share_collect.png` }
 }
+
+/** What the share row reports after a share. */
+export interface ShareReport {
+  type: ShareChannel
+  title: string
+  description: string
+  imageUrl: string
+  url: string
+}
