@@ -1,5 +1,9 @@
-// The share targets the pop-ups offer, with their pictures, and the bookmark item.
+// What the share pop-ups have in common: the targets with their pictures, the bookmark item,
+// the open flag with the tab bar's hold, and the bookmark tap without a guid.
+import { ui } from '@/platform/ui'
+import { logger } from '@/utils/logger'
 import type { ShareChannel } from '@/utils/shareUtils'
+import { useSheetHold } from '@/components/login/tabBarHold'
 
 export const SHARE_IMAGES = '/static/images/share/'
 
@@ -32,4 +36,22 @@ export interface ShareReport {
   description: string
   imageUrl: string
   url: string
+}
+
+/** The tab bar comes back this long after a pop-up is gone. */
+export const TAB_BAR_DELAY_MS = 200
+
+/** The open flag, `show` and `close`, and the handler of the kit's own dismissal, which closes as `close` does. */
+export function useSharePopup() {
+  const { visible, show, hide: close } = useSheetHold(TAB_BAR_DELAY_MS)
+  const onShowChange = (open: boolean): void => {
+    if (!open) close()
+  }
+  return { visible, show, close, onShowChange }
+}
+
+/** A bookmark tap on an item the host gave no guid. */
+export function bookmarkWithoutGuid(): void {
+  logger.error('share', '收藏失败: 缺少guid')
+  ui.showToast({ title: '操作失败' })
 }
