@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePhone } from '@/test/platform'
 import { device } from './device'
-import { media } from './media'
+import { MAX_TEMP_FILES, media } from './media'
 
 beforeEach(() => usePhone({ platform: 'ios' }))
 
@@ -30,8 +30,17 @@ describe('media.downloadFile', () => {
     }
   })
 
-  it('knows no size for a file it did not make', async () => {
+  it('knows no size for a file it did not make, nor for one cleared to make room', async () => {
     await expect(media.getFileSize('blob:elsewhere')).rejects.toThrow()
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('x')))
+    try {
+      const paths: string[] = []
+      for (let i = 0; i <= MAX_TEMP_FILES; i++) paths.push((await media.downloadFile('/a.png')).tempFilePath)
+      await expect(media.getFileSize(paths[0])).rejects.toThrow()
+      expect(await media.getFileSize(paths[1])).toBe(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 
