@@ -1,5 +1,5 @@
 // Draws the app's small static images (tab bar icons, logo, badges, placeholders,
-// illustrations, login and header icons) into public/static/.
+// illustrations, login and header icons, share icons) into public/static/.
 // Usage: node scripts/make-static-images.mjs
 // Plain Node 20, no dependencies: the shape toolkit, canvas and PNG/JPEG encoders
 // live in scripts/static-images/.
@@ -9,6 +9,7 @@ import {
 } from './static-images/toolkit.mjs'
 import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
 import { drawEntityIcons } from './static-images/entity-icons.mjs'
+import { drawShareImages } from './static-images/share.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -160,3 +161,6 @@ drawLoginAndHeaderImages()
 
 // ---------- bottom bar icons, certification badges ----------
 drawEntityIcons()
+
+// ---------- share targets, bookmark item, cancel pictures, default share picture ----------
+drawShareImages()
