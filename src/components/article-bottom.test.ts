@@ -174,11 +174,12 @@ describe('share', () => {
 
   it("runs the bar's bookmark toggle from the pop-up's bookmark item", async () => {
     signIn()
-    const calls = fakeService({ 'POST /entity/a1/bookmark': () => OK })
+    const calls = fakeService({ 'POST /entity/a1/share': () => OK, 'POST /entity/a1/bookmark': () => OK })
     mountBar({ collectCount: '7' })
-    wrapper!.findComponent(sharePop).vm.$emit('clickCollect', 'a1')
+    await tap('share')
+    document.querySelector<HTMLElement>('.share-pop [data-id="collect"]')!.click()
     await settle()
-    expect(calls.map((call) => call.route)).toEqual(['POST /entity/a1/bookmark'])
+    expect(calls.map((call) => call.route)).toEqual(['POST /entity/a1/share', 'POST /entity/a1/bookmark'])
     expect(wrapper!.findComponent(sharePop).props('isCollect')).toBe(true)
     expect(badge('collect')).toBe('8')
   })
