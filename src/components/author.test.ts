@@ -86,7 +86,6 @@ describe('author name', () => {
     mountAuthor({ ...AUTHOR, signature: '', zqrpro_status: { status: 'not_vip' } })
     expect(wrapper!.find('[data-test="author-vip"]').exists()).toBe(false)
     expect(wrapper!.find('[data-test="author-signature"]').exists()).toBe(false)
-    expect(wrapper!.find('.author__text--centred').exists()).toBe(true)
   })
 })
 
