@@ -8,6 +8,7 @@ import {
   apple, logoMark, Canvas, saveFile,
 } from './static-images/toolkit.mjs'
 import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
+import { drawStockImages } from './static-images/stock.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -156,3 +157,6 @@ saveFile('images/close.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="24"
 
 // ---------- login buttons, VIP badge, action icons, header logos ----------
 drawLoginAndHeaderImages()
+
+// ---------- the stock grid's expand and collapse arrows ----------
+drawStockImages()

@@ -30,6 +30,14 @@ export function validId(value: unknown): string | null {
   return id === '' || id === '.' || id === '..' ? null : id
 }
 
+/**
+ * An id as one segment of a request path, URI-encoded. A missing id is the empty segment, so the
+ * request fails rather than reaching another path ("..").
+ */
+export function pathId(value: unknown): string {
+  return encodeURIComponent(validId(value) ?? '')
+}
+
 export type RouteQuery = Record<string, string | number | boolean | null | undefined>
 
 /**
