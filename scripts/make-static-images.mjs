@@ -8,6 +8,7 @@ import {
   apple, logoMark, Canvas, saveFile,
 } from './static-images/toolkit.mjs'
 import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
+import { drawEntityIcons } from './static-images/entity-icons.mjs'
 import { drawShareImages } from './static-images/share.mjs'
 import { drawStockImages } from './static-images/stock.mjs'
 
@@ -158,6 +159,9 @@ saveFile('images/close.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="24"
 
 // ---------- login buttons, VIP badge, action icons, header logos ----------
 drawLoginAndHeaderImages()
+
+// ---------- bottom bar icons, certification badges ----------
+drawEntityIcons()
 
 // ---------- share targets, bookmark item, cancel pictures, default share picture ----------
 drawShareImages()

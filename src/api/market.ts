@@ -1,7 +1,8 @@
 // The market-data API: live quotes, company profiles, the markets' stock lists and indices, and
 // the concept plates' stock lists. Every value of a quote is text as the service sends it.
+// A missing code or plate id is sent as an empty segment, which the service refuses.
 import { marketApiRequest, type MarketApiResponse } from './request'
-import { pathId } from '@/utils/destinations'
+import { pathSegment } from '@/utils/destinations'
 
 /** A stock an article or flash news mentions (from the content API). */
 export interface StockMention {
@@ -81,14 +82,14 @@ export interface MarketStockPage {
 /** "meigu" (US stocks) or "ganggu" (Hong Kong stocks). */
 export type MarketExchange = 'meigu' | 'ganggu' | string
 
-export const fetchStockVolatility = (code: string): Promise<MarketApiResponse<{ detail: StockQuote }>> => marketApiRequest({ url: `/v1/volatility/${pathId(code)}`, method: 'GET', data: { fields: 'exchange' } })
+export const fetchStockVolatility = (code: string): Promise<MarketApiResponse<{ detail: StockQuote }>> => marketApiRequest({ url: `/v1/volatility/${pathSegment(code) ?? ''}`, method: 'GET', data: { fields: 'exchange' } })
 
 export const fetchRealtimeShares = (codes: string[]): Promise<MarketApiResponse<StockQuote[]>> => marketApiRequest({ url: '/v1/real/shares', method: 'POST', data: { codes, fields: 'exchange' } })
 
 export const fetchStockIndexList = (exchange: MarketExchange): Promise<MarketApiResponse<{ all: IndexQuote[] }>> => marketApiRequest({ url: '/v1/exchange/stockIndex/list', method: 'GET', data: { exchange, type: 'app' } })
 
-export const fetchCompanyProfile = (code: string): Promise<MarketApiResponse<CompanyProfile>> => marketApiRequest({ url: `/v1/company/${pathId(code)}`, method: 'GET' })
+export const fetchCompanyProfile = (code: string): Promise<MarketApiResponse<CompanyProfile>> => marketApiRequest({ url: `/v1/company/${pathSegment(code) ?? ''}`, method: 'GET' })
 
 export const fetchExchangeStockList = (page: number, size: number, exchange: MarketExchange): Promise<MarketApiResponse<MarketStockPage>> => marketApiRequest({ url: '/v1/exchange/stock/list', method: 'GET', data: { sort: 'desc', page, size, exchange } })
 
-export const fetchConceptPlateStockList = (id: string | number, page: number, size: number): Promise<MarketApiResponse<MarketStockPage>> => marketApiRequest({ url: `/v1/conceptPlate/${pathId(id)}/stock/list`, method: 'GET', data: { sort: 'desc', page, size } })
+export const fetchConceptPlateStockList = (id: string | number, page: number, size: number): Promise<MarketApiResponse<MarketStockPage>> => marketApiRequest({ url: `/v1/conceptPlate/${pathSegment(id) ?? ''}/stock/list`, method: 'GET', data: { sort: 'desc', page, size } })

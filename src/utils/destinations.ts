@@ -30,12 +30,10 @@ export function validId(value: unknown): string | null {
   return id === '' || id === '.' || id === '..' ? null : id
 }
 
-/**
- * An id as one segment of a request path, URI-encoded. A missing id is the empty segment, so the
- * request fails rather than reaching another path ("..").
- */
-export function pathId(value: unknown): string {
-  return encodeURIComponent(validId(value) ?? '')
+/** An id as one URI-encoded request path segment ("a/b" stays one segment), or null when it is missing. */
+export function pathSegment(value: unknown): string | null {
+  const id = validId(value)
+  return id === null ? null : encodeURIComponent(id)
 }
 
 export type RouteQuery = Record<string, string | number | boolean | null | undefined>
