@@ -10,6 +10,7 @@ import {
 import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
 import { drawEntityIcons } from './static-images/entity-icons.mjs'
 import { drawShareImages } from './static-images/share.mjs'
+import { drawStockImages } from './static-images/stock.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -164,3 +165,6 @@ drawEntityIcons()
 
 // ---------- share targets, bookmark item, cancel pictures, default share picture ----------
 drawShareImages()
+
+// ---------- the stock grid's expand and collapse arrows ----------
+drawStockImages()

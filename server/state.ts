@@ -2,6 +2,7 @@
 // request changes lives here, so each buildServer() starts from the same sample world.
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
+import { createMarketState, type MarketState } from './market'
 import type { ServerSettings } from './settings'
 import type { Account, Article, Column, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
@@ -76,6 +77,8 @@ export interface AppState {
   pushRegistrations: PushRegistration[]
   /** Failed logins by `account:<e-mail>` and `address:<ip>`. */
   loginFailures: Map<string, FailureWindow>
+  /** The market-data API's stocks, indices and plates with their live quotes. */
+  market: MarketState
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -106,6 +109,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     linkedIdentities: new Map(),
     pushRegistrations: [],
     loginFailures: new Map(),
+    market: createMarketState(fixtures.market),
   }
   for (const { follows, bookmarks, likes, ...user } of fixtures.users) {
     state.users.set(user.guid, user)

@@ -19,3 +19,8 @@ export function errorText(answer: Envelope | null | undefined, fallback: string)
   const message = first && typeof first === 'object' ? (first as { message?: unknown }).message : undefined
   return typeof message === 'string' && message !== '' ? message : fallback
 }
+
+/** True only when a market-data answer's `code` is 0; a missing answer is not. */
+export function isMarketOk<T extends { code?: unknown }>(answer: T | null | undefined): answer is T & { code: 0 } {
+  return answer?.code === 0
+}
