@@ -16,6 +16,7 @@ import type ListView from './ListView.vue'
 import type SafeArea from './SafeArea.vue'
 import type TabNav from './TabNav.vue'
 import type SharePop from './share/sharePop.vue'
+import type ShareChannels from './share/share-channels.vue'
 
 // Typed by their own modules, so that the set below can type the app-wide names.
 const lazyAPPHeader: typeof APPHeader = defineAsyncComponent(() => import('./APPHeader.vue'))
@@ -27,6 +28,7 @@ const lazyListView: typeof ListView = defineAsyncComponent(() => import('./ListV
 const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeArea.vue'))
 const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vue'))
 const lazySharePop: typeof SharePop = defineAsyncComponent(() => import('./share/sharePop.vue'))
+const lazyShareChannels: typeof ShareChannels = defineAsyncComponent(() => import('./share/share-channels.vue'))
 
 const globalComponents = {
   LoadingView,
@@ -42,6 +44,7 @@ const globalComponents = {
   APPHeader: lazyAPPHeader,
   'language-switcher': LanguageSwitcher,
   'share-popup': lazySharePop,
+  'share-channels': lazyShareChannels,
 }
 
 export function registerGlobalComponents(app: App): void {

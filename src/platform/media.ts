@@ -28,11 +28,19 @@ export class MediaError extends Error {
   }
 }
 
+/** Temporary files kept at most; the oldest goes first, as a phone clears its temporary folder. */
+export const MAX_TEMP_FILES = 40
+
 const files = new Map<string, Blob>()
 
 function keep(blob: Blob): string {
   const path = URL.createObjectURL(blob)
   files.set(path, blob)
+  for (const oldest of files.keys()) {
+    if (files.size <= MAX_TEMP_FILES) break
+    files.delete(oldest)
+    URL.revokeObjectURL(oldest)
+  }
   return path
 }
 
