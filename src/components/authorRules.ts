@@ -1,6 +1,7 @@
 // What the author block shows of a `User`: the certification badge, the name and whether the
 // block is the signed-in reader's own.
 import type { User } from '@/api/types'
+import { validId } from '@/utils/destinations'
 
 export type CertificationBadge = 'blue' | 'red' | null
 
@@ -27,10 +28,8 @@ export function authorName(nickname: unknown): string {
   return characters.length > AUTHOR_NAME_LIMIT ? characters.slice(0, AUTHOR_NAME_LIMIT).join('') + '...' : name
 }
 
-const guidText = (guid: unknown): string => (typeof guid === 'string' || (typeof guid === 'number' && Number.isFinite(guid)) ? String(guid) : '')
-
 /** Both guids present and equal as texts. */
 export function isSelf(readerGuid: unknown, authorGuid: unknown): boolean {
-  const reader = guidText(readerGuid)
-  return reader !== '' && reader === guidText(authorGuid)
+  const reader = validId(readerGuid)
+  return reader !== null && reader === validId(authorGuid)
 }
