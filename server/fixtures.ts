@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
-import type { AccountFixture, Article, Column, CopywritingEntry, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
   users: UserFixture[]
@@ -17,6 +17,8 @@ export interface Fixtures {
   copywriting: CopywritingEntry[]
   /** The memberships on offer, and the one record of who holds which. */
   memberships: MembershipFixture[]
+  /** Comments and replies on the sample content, oldest first. */
+  comments: CommentRecord[]
 }
 
 export class FixtureError extends Error {
@@ -117,6 +119,7 @@ const specs = {
     guid: 'string', title: 'string', summary: 'string', benefit_summary: 'string', purchase_button_copywriting: 'string',
     products: 'list', grants: 'strings', holders: 'list?',
   },
+  comments: { id: 'number', entity_guid: 'string', author_guid: 'string', content: 'string', created_at: 'number', father_id: 'number?', is_author_vote: 'boolean?' },
 } satisfies Record<keyof Fixtures, FieldSpec>
 
 const files: Record<keyof Fixtures, string> = {
@@ -129,6 +132,7 @@ const files: Record<keyof Fixtures, string> = {
   columns: 'columns.json',
   copywriting: 'copywriting.json',
   memberships: 'memberships.json',
+  comments: 'comments.json',
 }
 
 const itemTypes: Partial<Record<keyof Fixtures, string>> = {
@@ -200,6 +204,25 @@ function checkMemberships(memberships: MembershipFixture[], userGuids: Set<strin
   })
 }
 
+/** Ids unique; writers and commented content known; a reply answers an earlier comment of the same content. */
+function checkComments(comments: CommentRecord[], userGuids: Set<string>, commentable: Set<string>): void {
+  const file = files.comments
+  const seen = new Map<number, CommentRecord>()
+  for (const comment of comments) {
+    const where = `id ${comment.id}`
+    if (!Number.isSafeInteger(comment.id) || comment.id <= 0) throw new FixtureError(file, where, '"id" should be a positive whole number')
+    if (seen.has(comment.id)) throw new FixtureError(file, where, 'duplicate comment id')
+    known(file, where, [comment.author_guid], userGuids, 'writer')
+    known(file, where, [comment.entity_guid], commentable, 'article, flash news or video')
+    if (comment.father_id !== undefined) {
+      const father = seen.get(comment.father_id)
+      if (!father) throw new FixtureError(file, where, `answers no earlier comment ("father_id" ${comment.father_id})`)
+      if (father.entity_guid !== comment.entity_guid) throw new FixtureError(file, where, 'answers a comment on other content')
+    }
+    seen.set(comment.id, comment)
+  }
+}
+
 export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   const raw = Object.fromEntries((Object.keys(files) as (keyof Fixtures)[]).map((name) => [name, readList(dir, name)])) as Record<keyof Fixtures, Rec[]>
   const fixtures: Fixtures = {
@@ -212,6 +235,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
     columns: raw.columns as unknown as Column[],
     copywriting: raw.copywriting.map((entry) => ({ key: String(entry.key), main: copywritingMain(entry) })),
     memberships: raw.memberships as unknown as MembershipFixture[],
+    comments: raw.comments as unknown as CommentRecord[],
   }
 
   const userGuids = unique(files.users, fixtures.users.map((user) => user.guid), 'user guid')
@@ -242,6 +266,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   for (const topic of fixtures.specialTopics) known(files.specialTopics, topic.guid, topic.content_guids, contentGuids, 'content')
   for (const column of fixtures.columns) known(files.columns, String(column.guid), column.content_guids, contentGuids, 'content')
   checkMemberships(fixtures.memberships, userGuids)
+  checkComments(fixtures.comments, userGuids, new Set([...fixtures.articles, ...fixtures.news, ...fixtures.videos].map((item) => item.guid)))
   for (const entry of raw.copywriting) {
     if (typeof entry.main !== 'string' && typeof entry.main !== 'object') throw new FixtureError(files.copywriting, String(entry.key), '"main" should be HTML text or JSON')
   }

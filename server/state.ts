@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
 import type { ServerSettings } from './settings'
-import type { Account, Article, Column, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
+import type { Account, Article, Column, CommentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
   userGuid: string
@@ -74,6 +74,8 @@ export interface AppState {
   pushRegistrations: PushRegistration[]
   /** Failed logins by `account:<e-mail>` and `address:<ip>`. */
   loginFailures: Map<string, FailureWindow>
+  /** Every comment and reply, oldest first; posts are added at the end. */
+  comments: CommentRecord[]
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -103,6 +105,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     linkedIdentities: new Map(),
     pushRegistrations: [],
     loginFailures: new Map(),
+    comments: fixtures.comments.map((comment) => ({ ...comment })),
   }
   for (const { follows, bookmarks, likes, ...user } of fixtures.users) {
     state.users.set(user.guid, user)

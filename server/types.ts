@@ -212,3 +212,20 @@ export interface CopywritingEntry {
 }
 
 export type ContentRecord = Article | NewsFlash | Video | SpecialTopic
+
+/**
+ * A comment or a reply as the service keeps it. The thread it belongs to and the writer a reply
+ * answers follow from `father_id`, so they are never stored twice.
+ */
+export interface CommentRecord {
+  id: number
+  /** The commented article, flash news or video. */
+  entity_guid: string
+  author_guid: string
+  content: string
+  /** Unix seconds. */
+  created_at: number
+  /** The comment or reply this one answers; absent on a top-level comment. */
+  father_id?: number
+  is_author_vote?: boolean
+}
