@@ -19,3 +19,9 @@ export function errorText(answer: Envelope | null | undefined, fallback: string)
   const message = first && typeof first === 'object' ? (first as { message?: unknown }).message : undefined
   return typeof message === 'string' && message !== '' ? message : fallback
 }
+
+/** The answer's top-level `message` when it is a non-empty text (some refusals carry one), else `fallback`. */
+export function messageText(answer: object | null | undefined, fallback: string): string {
+  const message = (answer as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' && message !== '' ? message : fallback
+}
