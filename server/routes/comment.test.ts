@@ -16,7 +16,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-type Body = { result: string; data: Record<string, any>[] & Record<string, any>; cursor?: Record<string, unknown>; errors?: { field: string; message: string }[]; message?: string } // eslint-disable-line @typescript-eslint/no-explicit-any
+// Answers are read loosely: the cases look at a few fields of nested records.
+type Body = { result: string; data: any; cursor?: Record<string, unknown>; errors?: { field: string; message: string }[]; message?: string } // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function get(url: string, token?: string): Promise<{ status: number; body: Body }> {
   const response = await app.inject({ method: 'GET', url: `/api${url}`, headers: token ? bearer(token) : {} })
