@@ -102,5 +102,9 @@ describe('commenting', () => {
     await row.waitFor()
     expect(await row.innerText()).toContain('林晓雨')
     expect(await row.locator('[data-test="row-card"]').innerText()).toBe(COMMENT)
+
+    // Swiping back to the first page makes 我的评论 the current tab again.
+    await page.locator('.my-comments-page__pager').evaluate((pager) => pager.scrollTo({ left: 0 }))
+    await expect.poll(() => page.locator('[data-test="tab-comment"]').getAttribute('class')).toContain('my-comments-page__tab--active')
   })
 })
