@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePhone } from '@/test/platform'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { apiRequest, apiUpload, marketApiRequest, requestHeaders, setSignOutHandler } from './request'
+import { apiPath, apiRequest, apiUpload, marketApiRequest, requestHeaders, setSignOutHandler } from './request'
+import { fetchCommentList, postComment } from './comment'
 
 function answer(statusCode: number, data: unknown) {
   return vi.spyOn(http, 'request').mockResolvedValue({ statusCode, data, headers: {} })
@@ -132,5 +133,28 @@ describe('upload', () => {
   it('resolves a body that is not JSON as the text', async () => {
     vi.spyOn(http, 'upload').mockResolvedValue({ statusCode: 502, data: 'Bad Gateway' })
     await expect(apiUpload({ url: '/u', name: 'f', filePath: 'blob:x' })).resolves.toBe('Bad Gateway')
+  })
+})
+
+describe('request paths', () => {
+  it.each([
+    ['a1', '/comment/a1/list'],
+    [12, '/comment/12/list'],
+    ['a/../b?x=1', '/comment/a%2F..%2Fb%3Fx%3D1/list'],
+  ])('writes %j in as one encoded segment', (id, path) => {
+    expect(apiPath`/comment/${id}/list`).toBe(path)
+  })
+
+  it.each(['', '.', '..', null, undefined])('sends nothing for the missing id %j', async (id) => {
+    const request = answer(200, { result: 'ok', data: [] })
+    await expect(fetchCommentList(id as string, { limit: 3, offset: 0 })).rejects.toThrow('an id is missing')
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it('posts father_id only when there is one', async () => {
+    const request = answer(200, { result: 'ok', data: {} })
+    await postComment('a1', '好', '')
+    await postComment('a1', '好', 0)
+    expect(request.mock.calls.map(([options]) => options.data)).toEqual([{ content: '好' }, { content: '好', father_id: 0 }])
   })
 })
