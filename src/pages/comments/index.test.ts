@@ -29,6 +29,16 @@ async function open(): Promise<void> {
   await settle()
 }
 
+/** Writes on the comment-input page open over the comments page and posts. */
+async function postFromInputPage(text: string): Promise<void> {
+  const field = document.querySelector<HTMLTextAreaElement>('[data-test="input-field"]')!
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await settle()
+  document.querySelector<HTMLElement>('[data-test="input-send"]')!.click()
+  await settle()
+}
+
 beforeEach(() => {
   commentPhone()
   quietUi()
@@ -62,12 +72,7 @@ describe('the comments page', () => {
     await page.tap('comment-box')
     expect(page.routes()).toEqual(['pages/home/index', ROUTE, INPUT])
 
-    const field = document.querySelector<HTMLTextAreaElement>('[data-test="input-field"]')!
-    field.value = '新评论'
-    field.dispatchEvent(new Event('input'))
-    await settle()
-    document.querySelector<HTMLElement>('[data-test="input-send"]')!.click()
-    await settle()
+    await postFromInputPage('新评论')
 
     expect(appStore().comment.a1).toBe(3)
     expect(title()).toBe('评论（3）')
@@ -85,12 +90,7 @@ describe('the comments page', () => {
     const url = navigate.mock.calls[0][0].url
     expect(url).toContain('isThirdLevel=true')
 
-    const field = document.querySelector<HTMLTextAreaElement>('[data-test="input-field"]')!
-    field.value = '回复一下'
-    field.dispatchEvent(new Event('input'))
-    await settle()
-    document.querySelector<HTMLElement>('[data-test="input-send"]')!.click()
-    await settle()
+    await postFromInputPage('回复一下')
     const rows = [...page.element()!.querySelectorAll('[data-test="reply-row"]')].map((row) => row.querySelector('.reply__text')?.textContent)
     expect(rows).toEqual(['回复7-0', '回复 读者7-0：评论99'])
     expect(lists()).toBe(1)
