@@ -1,5 +1,5 @@
 // Draws the app's small static images (tab bar icons, logo, badges, placeholders,
-// illustrations, login and header icons) into public/static/.
+// illustrations, login and header icons, share icons) into public/static/.
 // Usage: node scripts/make-static-images.mjs
 // Plain Node 20, no dependencies: the shape toolkit, canvas and PNG/JPEG encoders
 // live in scripts/static-images/.
@@ -8,6 +8,9 @@ import {
   apple, logoMark, Canvas, saveFile,
 } from './static-images/toolkit.mjs'
 import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
+import { drawEntityIcons } from './static-images/entity-icons.mjs'
+import { drawShareImages } from './static-images/share.mjs'
+import { drawStockImages } from './static-images/stock.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -156,3 +159,12 @@ saveFile('images/close.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="24"
 
 // ---------- login buttons, VIP badge, action icons, header logos ----------
 drawLoginAndHeaderImages()
+
+// ---------- bottom bar icons, certification badges ----------
+drawEntityIcons()
+
+// ---------- share targets, bookmark item, cancel pictures, default share picture ----------
+drawShareImages()
+
+// ---------- the stock grid's expand and collapse arrows ----------
+drawStockImages()

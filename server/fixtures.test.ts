@@ -6,6 +6,7 @@ import { FixtureError, loadFixtures } from './fixtures'
 import { defaultFixturesDir, mediaDir } from './settings'
 
 type Json = Record<string, unknown>[]
+type MarketJson = { stocks: Record<string, unknown>[]; indices: Record<string, unknown>; plates: Record<string, unknown>[] }
 
 describe('the shipped fixtures', () => {
   const fixtures = loadFixtures()
@@ -56,9 +57,25 @@ describe('loading broken fixtures', () => {
     ['an account of an unknown user', 'accounts.json', (r: Json) => (r[0].user_guid = 'u9999'), /accounts\.json .*unknown user/],
     ['a password in the clear', 'accounts.json', (r: Json) => (r[0].password_hash = 'demo12345'), /scrypt hash/],
     ['a copy-writing key twice', 'copywriting.json', (r: Json) => r.push({ ...r[0] }), /duplicate copy-writing key/],
+    ['a stock the market does not list', 'news.json', (r: Json) => (r[0].stock_list = [{ stockcode: '600519', stockname: '贵州茅台' }]), /news\.json \(n1\): unknown stock "600519"/],
   ])('stops at %s, naming the file and the place', (_case, file, change, message) => {
     const dir = brokenCopy(file, change)
     expect(() => loadFixtures(dir)).toThrow(FixtureError)
+    expect(() => loadFixtures(dir)).toThrow(message)
+  })
+
+  it.each([
+    ['a stock without a company profile', (m: MarketJson) => delete m.stocks[0].company, /market\.json \(stock #0 AAPL\.US\): missing "company"/],
+    ['a stockcode twice', (m: MarketJson) => m.stocks.push({ ...m.stocks[0] }), /duplicate stockcode/],
+    ['a stock on an unknown exchange', (m: MarketJson) => (m.stocks[1].exchange = 'hushen'), /unknown exchange "hushen"/],
+    ['a plate holding an unknown stock', (m: MarketJson) => (m.plates[0].stockcodes = ['ZZZZ']), /market\.json \(plate 201\): unknown stock "ZZZZ"/],
+    ['an exchange without indices', (m: MarketJson) => delete m.indices.ganggu, /indices ganggu/],
+  ])('stops at %s in the market file', (_case, change, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanxu-fixtures-'))
+    cpSync(defaultFixturesDir, dir, { recursive: true })
+    const market = JSON.parse(readFileSync(join(dir, 'market.json'), 'utf8')) as MarketJson
+    change(market)
+    writeFileSync(join(dir, 'market.json'), JSON.stringify(market))
     expect(() => loadFixtures(dir)).toThrow(message)
   })
 

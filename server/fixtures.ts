@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
-import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
   users: UserFixture[]
@@ -17,9 +17,14 @@ export interface Fixtures {
   copywriting: CopywritingEntry[]
   /** The memberships on offer, and the one record of who holds which. */
   memberships: MembershipFixture[]
+  /** Stocks, indices and concept plates of the market-data API. */
+  market: MarketFixture
   /** Comments and replies on the sample content, oldest first. */
   comments: CommentRecord[]
 }
+
+/** The fixtures kept as lists of records, one file each. */
+type ListName = Exclude<keyof Fixtures, 'market'>
 
 export class FixtureError extends Error {
   constructor(file: string, where: string, problem: string) {
@@ -120,9 +125,9 @@ const specs = {
     products: 'list', grants: 'strings', holders: 'list?',
   },
   comments: { id: 'number', entity_guid: 'string', author_guid: 'string', content: 'string', created_at: 'number', father_id: 'number?', is_author_vote: 'boolean?' },
-} satisfies Record<keyof Fixtures, FieldSpec>
+} satisfies Record<ListName, FieldSpec>
 
-const files: Record<keyof Fixtures, string> = {
+const files: Record<ListName, string> = {
   users: 'users.json',
   accounts: 'accounts.json',
   articles: 'articles.json',
@@ -135,21 +140,24 @@ const files: Record<keyof Fixtures, string> = {
   comments: 'comments.json',
 }
 
-const itemTypes: Partial<Record<keyof Fixtures, string>> = {
+const itemTypes: Partial<Record<ListName, string>> = {
   articles: 'article',
   news: 'news',
   videos: 'video',
   specialTopics: 'special_topic',
 }
 
-function readList(dir: string, name: keyof Fixtures): Rec[] {
-  const file = files[name]
-  let parsed: unknown
+function readJson(dir: string, file: string): unknown {
   try {
-    parsed = JSON.parse(readFileSync(join(dir, file), 'utf8'))
+    return JSON.parse(readFileSync(join(dir, file), 'utf8'))
   } catch (error) {
     throw new FixtureError(file, '', (error as Error).message)
   }
+}
+
+function readList(dir: string, name: ListName): Rec[] {
+  const file = files[name]
+  const parsed = readJson(dir, file)
   if (!Array.isArray(parsed)) throw new FixtureError(file, '', 'expected a list')
   return parsed.map((record, index) => {
     const where = `#${index}${isRecord(record) && record.guid !== undefined ? ` ${String(record.guid)}` : ''}`
@@ -223,8 +231,51 @@ function checkComments(comments: CommentRecord[], userGuids: Set<string>, commen
   }
 }
 
+const MARKET_FILE = 'market.json'
+export const MARKET_EXCHANGES: readonly MarketExchange[] = ['meigu', 'ganggu']
+const PLATE_MARKETS = new Set(['U', 'H'])
+
+const marketSpecs = {
+  stocks: {
+    stockcode: 'string', realStockcode: 'string', stockcodePrefix: 'string', stockname: 'string', exchange: 'string',
+    pprice: 'number', topenprice: 'number', shares: 'number', eps: 'number', volume: 'number',
+    company: 'object', shareholders: 'list', issuerelated: 'object?', holdingcompanies: 'list?',
+  },
+  company: { name: 'string', website: 'string', officelocation: 'string', industry: 'string', describe: 'string', estiblishtime: 'string' },
+  index: { code: 'string', name: 'string', nowPrice: 'number', volatility: 'number' },
+  plate: { id: 'number', title: 'string', market: 'string', stockcodes: 'strings' },
+} satisfies Record<string, FieldSpec>
+
+function readMarket(dir: string): MarketFixture {
+  const file = MARKET_FILE
+  const market = checkFields(file, '', readJson(dir, file), { stocks: 'list', indices: 'object', plates: 'list' })
+  const stocks = (market.stocks as unknown[]).map((record, index) => {
+    const where = `stock #${index}${isRecord(record) ? ` ${String(record.stockcode)}` : ''}`
+    const stock = checkFields(file, where, record, marketSpecs.stocks)
+    checkFields(file, `${where} company`, stock.company, marketSpecs.company)
+    if (!MARKET_EXCHANGES.includes(stock.exchange as MarketExchange)) throw new FixtureError(file, where, `unknown exchange "${String(stock.exchange)}"`)
+    if (stock.stockcode !== (stock.stockcode as string).toUpperCase()) throw new FixtureError(file, where, '"stockcode" should be upper case')
+    if ((stock.pprice as number) <= 0) throw new FixtureError(file, where, '"pprice" should be above 0')
+    return stock
+  })
+  const codes = unique(file, stocks.map((stock) => stock.stockcode as string), 'stockcode')
+  const indices = market.indices as Rec
+  for (const exchange of MARKET_EXCHANGES) {
+    if (!Array.isArray(indices[exchange])) throw new FixtureError(file, `indices ${exchange}`, 'expected a list')
+    ;(indices[exchange] as unknown[]).forEach((record, index) => checkFields(file, `indices ${exchange} #${index}`, record, marketSpecs.index))
+  }
+  const plates = (market.plates as unknown[]).map((record, index) => checkFields(file, `plate #${index}`, record, marketSpecs.plate))
+  unique(file, plates.map((plate) => String(plate.id)), 'plate id')
+  for (const plate of plates) {
+    const where = `plate ${String(plate.id)}`
+    if (!PLATE_MARKETS.has(plate.market as string)) throw new FixtureError(file, where, '"market" should be "U" or "H"')
+    known(file, where, plate.stockcodes as string[], codes, 'stock')
+  }
+  return market as unknown as MarketFixture
+}
+
 export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
-  const raw = Object.fromEntries((Object.keys(files) as (keyof Fixtures)[]).map((name) => [name, readList(dir, name)])) as Record<keyof Fixtures, Rec[]>
+  const raw = Object.fromEntries((Object.keys(files) as ListName[]).map((name) => [name, readList(dir, name)])) as Record<ListName, Rec[]>
   const fixtures: Fixtures = {
     users: raw.users as unknown as UserFixture[],
     accounts: raw.accounts as unknown as AccountFixture[],
@@ -236,6 +287,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
     copywriting: raw.copywriting.map((entry) => ({ key: String(entry.key), main: copywritingMain(entry) })),
     memberships: raw.memberships as unknown as MembershipFixture[],
     comments: raw.comments as unknown as CommentRecord[],
+    market: readMarket(dir),
   }
 
   const userGuids = unique(files.users, fixtures.users.map((user) => user.guid), 'user guid')
@@ -267,6 +319,12 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   for (const column of fixtures.columns) known(files.columns, String(column.guid), column.content_guids, contentGuids, 'content')
   checkMemberships(fixtures.memberships, userGuids)
   checkComments(fixtures.comments, userGuids, new Set([...fixtures.articles, ...fixtures.news, ...fixtures.videos].map((item) => item.guid)))
+  // Stock names in content open the stock's page, which asks the market-data API for the code.
+  const stockcodes = new Set(fixtures.market.stocks.map((stock) => stock.stockcode))
+  for (const item of [...fixtures.articles, ...fixtures.news]) {
+    const codes = (item.stock_list ?? []).map((mention) => mention.stockcode.toUpperCase())
+    known(item.item_type === 'article' ? files.articles : files.news, item.guid, codes, stockcodes, 'stock')
+  }
   for (const entry of raw.copywriting) {
     if (typeof entry.main !== 'string' && typeof entry.main !== 'object') throw new FixtureError(files.copywriting, String(entry.key), '"main" should be HTML text or JSON')
   }

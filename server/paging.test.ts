@@ -23,6 +23,11 @@ describe('paginate', () => {
     ['a size that is not a count', 25, { limit: '2.5' }, ids(items(20)), 0],
     ['a size of 0', 25, { limit: '0' }, ids(items(20)), 0],
     ['a repeated offset (the first one counts)', 10, { offset: ['3', '7'], limit: '1' }, ['i4'], 3],
+    ['a page number and its size', 45, { page: '3', size: '20' }, ids(items(5, 41)), 40],
+    ['page 1', 45, { page: '1', size: '2' }, ['i1', 'i2'], 0],
+    ['a page number of 0 as the first page', 45, { page: '0', size: '2' }, ['i1', 'i2'], 0],
+    ['a page number at the default size', 45, { page: '2' }, ids(items(20, 21)), 20],
+    ['an offset before a page number', 45, { offset: '1', page: '3', size: '2' }, ['i2', 'i3'], 1],
   ])('answers %s', (_case, size, query, expected, offset) => {
     const page = paginate(items(size), query, OPTIONS)
     expect(ids(page.data)).toEqual(expected)

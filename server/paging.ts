@@ -1,5 +1,6 @@
 // Paging of every list the service answers. A request names the page with `offset` and a page
-// size (`limit`, or `pageSize` as some lists call it); the answer's cursor carries the list's
+// size (`limit`, or `pageSize` as some lists call it), or, on the market-data API, with a page
+// number `page` (from 1) and its `size`; the answer's cursor carries the list's
 // `total`, the `offset` of the page answered and `pageCallback`, an opaque token that the next
 // request may send back. A token names the last record answered, so the next page starts right
 // after it even when records were added at the head of the list in between; a token that cannot
@@ -57,9 +58,10 @@ export function decodePageCallback(text: string | undefined, scope: string): Tok
 /** The page of `records` a request asks for, with its cursor. */
 export function paginate<T>(records: readonly T[], query: Query | undefined, options: PagingOptions<T>): Page<T> {
   const maxLimit = options.maxLimit ?? MAX_PAGE_SIZE
-  const asked = count(queryText(query, 'limit')) ?? count(queryText(query, 'pageSize'))
+  const asked = count(queryText(query, 'limit')) ?? count(queryText(query, 'pageSize')) ?? count(queryText(query, 'size'))
   const limit = Math.min(asked !== undefined && asked > 0 ? asked : (options.defaultLimit ?? DEFAULT_PAGE_SIZE), maxLimit)
-  let offset = count(queryText(query, 'offset')) ?? 0
+  const page = count(queryText(query, 'page'))
+  let offset = count(queryText(query, 'offset')) ?? (page !== undefined && page > 1 ? (page - 1) * limit : 0)
   const token = decodePageCallback(queryText(query, 'pageCallback'), options.scope)
   if (token) {
     const at = records.findIndex((record) => options.keyOf(record) === token.k)

@@ -1,7 +1,7 @@
 // Turning stored records into what the service answers. The service returns the basic fields
 // of a record always and any other attribute only when the request names it in `fields`.
 import type { AppState } from './state'
-import type { MembershipStatus, UserRecord } from './types'
+import type { ContentRecord, MembershipStatus, UserRecord } from './types'
 
 type Wire = Record<string, unknown>
 
@@ -14,10 +14,45 @@ export function countFollows(state: AppState, user: UserRecord): number {
   return count
 }
 
-export function countFollowers(state: AppState, user: UserRecord): number {
-  let count = user.followers_elsewhere
-  for (const followed of state.follows.values()) if (followed.has(user.guid)) count += 1
+/** Followers of a user or a special topic: the seeded ones elsewhere plus the sample readers following it. */
+export function countFollowers(state: AppState, followed: { guid: string; followers_elsewhere: number }): number {
+  return followed.followers_elsewhere + countHolders(state.follows, followed.guid)
+}
+
+/** How many readers hold `guid` in a relation (likes, bookmarks, follows). */
+function countHolders(relation: Map<string, Set<string>>, guid: string): number {
+  let count = 0
+  for (const held of relation.values()) if (held.has(guid)) count += 1
   return count
+}
+
+const holds = (relation: Map<string, Set<string>>, viewer: UserRecord | undefined, guid: string): boolean => (viewer ? (relation.get(viewer.guid)?.has(guid) ?? false) : false)
+
+/**
+ * The counters and the reader's own flags of any content, as every answer that carries the
+ * content shows them: the fixture's counts stand for readers elsewhere, and the sample readers'
+ * likes, bookmarks and follows (and the shares recorded since the start) are added to them.
+ */
+export function contentActivity(state: AppState, content: ContentRecord, viewer: UserRecord | undefined): Wire {
+  const { guid } = content
+  const activity: Wire = {
+    number_of_upvotes: ('number_of_upvotes' in content ? (content.number_of_upvotes ?? 0) : 0) + countHolders(state.likes, guid),
+    number_of_bookmarks: ('number_of_bookmarks' in content ? (content.number_of_bookmarks ?? 0) : 0) + countHolders(state.bookmarks, guid),
+    number_of_shares: ('number_of_shares' in content ? (content.number_of_shares ?? 0) : 0) + (state.shares.get(guid) ?? 0),
+    if_current_user_liked: holds(state.likes, viewer, guid),
+    if_current_user_bookmarked: holds(state.bookmarks, viewer, guid),
+  }
+  if (content.item_type === 'special_topic') {
+    activity.number_of_followers = countFollowers(state, content)
+    activity.is_current_user_following = holds(state.follows, viewer, guid)
+  }
+  return activity
+}
+
+/** An item's comment count: the count it was seeded with, plus the comments and replies posted since. */
+export function commentCountOf(state: AppState, content: ContentRecord): number {
+  const seeded = 'number_of_comments' in content ? (content.number_of_comments ?? 0) : 0
+  return seeded + state.comments.filter((comment) => comment.posted === true && comment.entity_guid === content.guid).length
 }
 
 /** The reader's flags, from the memberships they hold and that still run. */
@@ -44,7 +79,7 @@ function publicAttributes(state: AppState, user: UserRecord, viewer: UserRecord 
     ...fields,
     number_of_follows: countFollows(state, user),
     number_of_followers: countFollowers(state, user),
-    is_current_user_following: viewer ? (state.follows.get(viewer.guid)?.has(user.guid) ?? false) : false,
+    is_current_user_following: holds(state.follows, viewer, user.guid),
   }
 }
 

@@ -2,8 +2,9 @@
 // request changes lives here, so each buildServer() starts from the same sample world.
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
+import { createMarketState, type MarketState } from './market'
 import type { ServerSettings } from './settings'
-import type { Account, Article, Column, CommentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
+import type { Account, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
   userGuid: string
@@ -58,6 +59,8 @@ export interface AppState {
   /** Reader guid → content guids. */
   bookmarks: Map<string, Set<string>>
   likes: Map<string, Set<string>>
+  /** Content guid → shares recorded since the start, beside the fixture's `number_of_shares`. */
+  shares: Map<string, number>
   /** The memberships on offer, in the order answered. */
   memberships: MembershipOffer[]
   /** Reader guid → membership guid → the reader's hold of it: the one record of who is a member. */
@@ -76,6 +79,8 @@ export interface AppState {
   loginFailures: Map<string, FailureWindow>
   /** Every comment and reply, oldest first; posts are added at the end. */
   comments: CommentRecord[]
+  /** The market-data API's stocks, indices and plates with their live quotes. */
+  market: MarketState
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -97,6 +102,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     follows: new Map(),
     bookmarks: new Map(),
     likes: new Map(),
+    shares: new Map(),
     memberships: [],
     holdings: new Map(),
     mailbox: [],
@@ -106,6 +112,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     pushRegistrations: [],
     loginFailures: new Map(),
     comments: fixtures.comments.map((comment) => ({ ...comment })),
+    market: createMarketState(fixtures.market),
   }
   for (const { follows, bookmarks, likes, ...user } of fixtures.users) {
     state.users.set(user.guid, user)
@@ -145,6 +152,11 @@ export function holdingsOf(state: AppState, readerGuid: string): Map<string, Mem
     state.holdings.set(readerGuid, holdings)
   }
   return holdings
+}
+
+/** Any content by its guid (guids are unique across the kinds). */
+export function findContent(state: AppState, guid: string): ContentRecord | undefined {
+  return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid)
 }
 
 export function findAccount(state: AppState, email: string): Account | undefined {

@@ -228,4 +228,56 @@ export interface CommentRecord {
   /** The comment or reply this one answers; absent on a top-level comment. */
   father_id?: number
   is_author_vote?: boolean
+  /** Service only: posted while the service runs (the content's seeded counts hold the others). */
+  posted?: boolean
+}
+
+/** The market-data API's names of the two markets it lists. */
+export type MarketExchange = 'meigu' | 'ganggu'
+
+export interface CompanyProfile {
+  company: { name: string; website: string; officelocation: string; industry: string; describe: string; estiblishtime: string }
+  shareholders: { id: string; name: string; num: string; rate: string }[]
+  issuerelated?: Record<string, string>
+  holdingcompanies?: { id: string; name: string; mainbusiness: string; investmentamount: string; participationratio: string }[]
+}
+
+/** A sample stock: what the quotes start from, and its company profile. */
+export interface MarketStock extends CompanyProfile {
+  /** Upper case; requests may write it in any case. */
+  stockcode: string
+  realStockcode: string
+  stockcodePrefix: string
+  stockname: string
+  exchange: MarketExchange
+  /** Yesterday's close and today's open. */
+  pprice: number
+  topenprice: number
+  /** Service only: shares outstanding in 亿 (10^8), earnings per share, the volume the day starts with. */
+  shares: number
+  eps: number
+  volume: number
+}
+
+export interface MarketIndex {
+  code: string
+  name: string
+  /** Yesterday's close. */
+  nowPrice: number
+  /** Service only: how far the index may wander in a day, as a fraction. */
+  volatility: number
+}
+
+export interface ConceptPlateFixture {
+  id: number
+  title: string
+  /** "U" (US) or "H" (Hong Kong), as the market tab's plate groups name it. */
+  market: string
+  stockcodes: string[]
+}
+
+export interface MarketFixture {
+  stocks: MarketStock[]
+  indices: Record<MarketExchange, MarketIndex[]>
+  plates: ConceptPlateFixture[]
 }

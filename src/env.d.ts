@@ -19,4 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_APP_KEY?: string
   readonly VITE_SITE_DOMAIN?: string
   readonly VITE_SITE_MOBILE_BASE_URL?: string
+  readonly VITE_DEFAULT_SHARE_IMAGE_URL?: string
+  readonly VITE_FACEBOOK_SHARE_BASE_URL?: string
+  readonly VITE_X_SHARE_BASE_URL?: string
+  readonly VITE_LINKEDIN_SHARE_BASE_URL?: string
+  readonly VITE_WHATSAPP_SHARE_BASE_URL?: string
 }

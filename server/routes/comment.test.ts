@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { bearer, login, MEMBER, MUST_BE_LOGIN_BODY, READER, testServer } from '../testSupport'
+import { commentCountOf } from '../present'
 
 let app: FastifyInstance
 let readerToken: string
@@ -98,6 +99,8 @@ describe('POST /comment/<guid>', () => {
   })
 
   it('adds a comment, a reply and a reply to the reply, which every list of the item and of the readers shows', async () => {
+    const state = app.state
+    const count = commentCountOf(state, state.articles.get('a2')!)
     const before = (await get('/comment/a2/list')).body.cursor?.total as number
     const comment = await post('a2', { content: '  月末资金面值得关注。 ' }, memberToken)
     expect(comment.body).toMatchObject({ result: 'ok', data: { content: '月末资金面值得关注。', author: { guid: MEMBER.guid }, reply_comment_list: [], reply_comment_count: 0 } })
@@ -112,6 +115,8 @@ describe('POST /comment/<guid>', () => {
     expect(list.body.cursor?.total).toBe(before + 1)
     expect(list.body.data[0]).toMatchObject({ id: commentId, reply_comment_count: 2 })
     expect(list.body.data[0].reply_comment_list.map((r: { id: number }) => r.id)).toEqual([replyToReply.body.data.id, reply.body.data.id])
+
+    expect(commentCountOf(state, state.articles.get('a2')!)).toBe(count + 3)
 
     const mine = await get(`/comment/mine/list?fields=${MINE_FIELDS}`, readerToken)
     expect(mine.body.data[0]).toMatchObject({ id: reply.body.data.id, father_comment: { content: '月末资金面值得关注。' }, entity: { guid: 'a2', item_type: 'article' } })

@@ -1,7 +1,7 @@
 // Comments on articles, flash news and videos: the threads of one item (top-level comments with
 // their first replies, or the replies of one thread), posting, and the signed-in reader's own
 // comments and the replies others wrote to them. Every list reads the one list in the state, so
-// a post shows wherever its item's comments are listed.
+// a post shows wherever its item's comments are listed, and in its count (`commentCountOf`).
 import type { FastifyReply } from 'fastify'
 import type { AreaPlugin } from '../area'
 import { jsonBody, textField } from '../body'
@@ -9,7 +9,7 @@ import { fail, noOk, ok, requireUser } from '../envelope'
 import { paginate } from '../paging'
 import { presentUser } from '../present'
 import { fieldList, queryText, type Query } from '../query'
-import type { AppState } from '../state'
+import { findContent, type AppState } from '../state'
 import type { Article, CommentRecord, NewsFlash, Video } from '../types'
 
 /** Replies answered inside each top-level comment; the rest come with `root_id`. */
@@ -19,8 +19,10 @@ export const MAX_COMMENT_LENGTH = 500
 type Wire = Record<string, unknown>
 type Commentable = Article | NewsFlash | Video
 
+/** Articles, flash news and videos take comments; special topics do not. */
 function commentable(state: AppState, guid: string): Commentable | undefined {
-  return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid)
+  const content = findContent(state, guid)
+  return content && content.item_type !== 'special_topic' ? content : undefined
 }
 
 /** The comments by id, and the top-level comment each one belongs to. */
@@ -143,9 +145,8 @@ const commentRoutes: AreaPlugin = async (app, { state }) => {
       fatherId = father.id
     }
     const id = state.comments.reduce((max, comment) => Math.max(max, comment.id), 0) + 1
-    const comment: CommentRecord = { id, entity_guid: item.guid, author_guid: reader.guid, content, created_at: Math.floor(state.settings.now() / 1000), ...(fatherId === undefined ? {} : { father_id: fatherId }) }
+    const comment: CommentRecord = { id, entity_guid: item.guid, author_guid: reader.guid, content, created_at: Math.floor(state.settings.now() / 1000), posted: true, ...(fatherId === undefined ? {} : { father_id: fatherId }) }
     state.comments.push(comment)
-    item.number_of_comments = (item.number_of_comments ?? 0) + 1
     return ok(presentComment(state, new Threads(state.comments), comment, new Set(['reply_author', 'reply_comment_list'])))
   })
 }

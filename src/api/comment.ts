@@ -1,5 +1,6 @@
 // Comments and replies on articles, flash news and videos, and the reader's own comments.
-import { apiPath, apiRequest, shareCountFields, type ApiResponse } from './request'
+import { pathSegment } from '@/utils/destinations'
+import { apiRequest, shareCountFields, type ApiResponse } from './request'
 import type { ImageAsset, User } from './types'
 
 export type CommentId = number | string
@@ -40,15 +41,22 @@ export interface MyCommentListParams {
   fields: string
 }
 
+/** The path of an item's comments. A missing guid throws, which the async calls below turn into their rejection: nothing is sent. */
+function commentPath(guid: unknown, rest = ''): string {
+  const segment = pathSegment(guid)
+  if (segment === null) throw new Error('comments: no guid')
+  return `/comment/${segment}${rest}`
+}
+
 export const COMMENT_LIST_FIELDS = shareCountFields + 'reply_comment_list;reply_author'
 export const MY_COMMENT_FIELDS = 'entity;father_comment'
 
 export const fetchCommentList = async (guid: string, params: CommentListParams): Promise<ApiResponse<Comment[]>> =>
-  apiRequest<Comment[]>({ url: apiPath`/comment/${guid}/list`, method: 'GET', data: { fields: COMMENT_LIST_FIELDS, ...params } })
+  apiRequest<Comment[]>({ url: commentPath(guid, '/list'), method: 'GET', data: { fields: COMMENT_LIST_FIELDS, ...params } })
 
 /** `father_id` goes out only when there is one: without it the post is a top-level comment. */
 export const postComment = async (guid: string, content: string, fatherId?: CommentId | null): Promise<ApiResponse<Comment>> =>
-  apiRequest<Comment>({ url: apiPath`/comment/${guid}`, method: 'POST', data: fatherId === undefined || fatherId === null || fatherId === '' ? { content } : { content, father_id: fatherId } })
+  apiRequest<Comment>({ url: commentPath(guid), method: 'POST', data: fatherId === undefined || fatherId === null || fatherId === '' ? { content } : { content, father_id: fatherId } })
 
 export const fetchMyCommentList = async (params: MyCommentListParams): Promise<ApiResponse<Comment[]>> =>
   apiRequest<Comment[]>({ url: '/comment/mine/list', method: 'GET', data: { ...params } })

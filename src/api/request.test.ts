@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePhone } from '@/test/platform'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { apiPath, apiRequest, apiUpload, marketApiRequest, requestHeaders, setSignOutHandler } from './request'
+import { apiRequest, apiUpload, marketApiRequest, requestHeaders, setSignOutHandler } from './request'
 import { fetchCommentList, postComment } from './comment'
 
 function answer(statusCode: number, data: unknown) {
@@ -136,18 +136,16 @@ describe('upload', () => {
   })
 })
 
-describe('request paths', () => {
-  it.each([
-    ['a1', '/comment/a1/list'],
-    [12, '/comment/12/list'],
-    ['a/../b?x=1', '/comment/a%2F..%2Fb%3Fx%3D1/list'],
-  ])('writes %j in as one encoded segment', (id, path) => {
-    expect(apiPath`/comment/${id}/list`).toBe(path)
+describe('comment paths', () => {
+  it('write the guid in as one encoded segment', async () => {
+    const request = answer(200, { result: 'ok', data: [] })
+    await fetchCommentList('a/../b?x=1', { limit: 3, offset: 0 })
+    expect(request.mock.calls[0][0].url).toBe('/api/comment/a%2F..%2Fb%3Fx%3D1/list')
   })
 
   it.each(['', '.', '..', null, undefined])('sends nothing for the missing id %j', async (id) => {
     const request = answer(200, { result: 'ok', data: [] })
-    await expect(fetchCommentList(id as string, { limit: 3, offset: 0 })).rejects.toThrow('an id is missing')
+    await expect(fetchCommentList(id as string, { limit: 3, offset: 0 })).rejects.toThrow('no guid')
     expect(request).not.toHaveBeenCalled()
   })
 

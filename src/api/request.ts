@@ -7,7 +7,6 @@ import { apiEnvironments, defaultApiEnvironment, isApiEnvironmentName, type ApiE
 import { appKey, clientType } from '@/config/client'
 import { logger } from '@/utils/logger'
 import { getToken, removeStorage, ACCESS_TOKEN_KEY, USER_SECRET_KEY } from '@/utils/storage'
-import { validId } from '@/utils/destinations'
 
 export const API_ENVIRONMENT_KEY = 'api_environment'
 export const APP_VERSION_HEADER = '1.0.0'
@@ -82,20 +81,6 @@ export const shareFields = 'share_title;share_summary;share_image;share_link;'
 export const shareCountFields = shareFields + 'number_of_comments;number_of_upvotes;number_of_shares;number_of_bookmarks;if_current_user_liked;if_current_user_bookmarked;'
 export const shareCountAuthorFields = shareCountFields + 'authors;'
 export const authorFields = 'authors'
-
-/**
- * A request path with each value written in as one URI-encoded segment:
- * apiPath`/comment/${guid}/list`. A value that is no id (empty, "." or "..") throws, so that no
- * request goes to another path; API functions are async, which makes the throw their rejection.
- */
-export function apiPath(parts: TemplateStringsArray, ...values: unknown[]): string {
-  return parts.reduce((path, part, index) => {
-    if (index === 0) return part
-    const id = validId(values[index - 1])
-    if (id === null) throw new Error('request path: an id is missing')
-    return path + encodeURIComponent(id) + part
-  }, '')
-}
 
 /** Signs the reader out everywhere the app keeps them (storage and the store). */
 export type SignOutHandler = () => void

@@ -24,7 +24,7 @@ describe('the globally registered language switcher', () => {
   })
 })
 
-const NAMES = ['LoadingView', 'LazyImage', 'ListView', 'SafeArea', 'AppHomeHeader', 'TabNav', 'FloatingLangButton', 'DividerLine', 'H5Header', 'H5HeaderTwo', 'APPHeader', 'language-switcher']
+const NAMES = ['LoadingView', 'LazyImage', 'ListView', 'SafeArea', 'AppHomeHeader', 'TabNav', 'FloatingLangButton', 'DividerLine', 'H5Header', 'H5HeaderTwo', 'APPHeader', 'language-switcher', 'share-popup', 'share-channels']
 
 type ListViewVm = { complete(list: unknown[]): void }
 

@@ -15,6 +15,8 @@ import type LazyImage from './LazyImage.vue'
 import type ListView from './ListView.vue'
 import type SafeArea from './SafeArea.vue'
 import type TabNav from './TabNav.vue'
+import type SharePop from './share/sharePop.vue'
+import type ShareChannels from './share/share-channels.vue'
 
 // Typed by their own modules, so that the set below can type the app-wide names.
 const lazyAPPHeader: typeof APPHeader = defineAsyncComponent(() => import('./APPHeader.vue'))
@@ -25,6 +27,8 @@ const lazyLazyImage: typeof LazyImage = defineAsyncComponent(() => import('./Laz
 const lazyListView: typeof ListView = defineAsyncComponent(() => import('./ListView.vue'))
 const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeArea.vue'))
 const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vue'))
+const lazySharePop: typeof SharePop = defineAsyncComponent(() => import('./share/sharePop.vue'))
+const lazyShareChannels: typeof ShareChannels = defineAsyncComponent(() => import('./share/share-channels.vue'))
 
 const globalComponents = {
   LoadingView,
@@ -39,6 +43,8 @@ const globalComponents = {
   H5HeaderTwo: lazyH5HeaderTwo,
   APPHeader: lazyAPPHeader,
   'language-switcher': LanguageSwitcher,
+  'share-popup': lazySharePop,
+  'share-channels': lazyShareChannels,
 }
 
 export function registerGlobalComponents(app: App): void {

@@ -33,4 +33,11 @@ export const buildSettings = {
   customNavShareIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_ICON_URL, ''),
   customNavBackWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_BACK_WHITE_ICON_URL, ''),
   customNavShareWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_WHITE_ICON_URL, ''),
+  /** The picture shared when an item has none or its own cannot be fetched. */
+  defaultShareImageUrl: setting(env.VITE_DEFAULT_SHARE_IMAGE_URL, '/static/images/share/share_default.png'),
+  /** Scheme and host of each service's public web share endpoint. */
+  facebookShareBaseUrl: setting(env.VITE_FACEBOOK_SHARE_BASE_URL, 'https://www.facebook.com'),
+  xShareBaseUrl: setting(env.VITE_X_SHARE_BASE_URL, 'https://x.com'),
+  linkedinShareBaseUrl: setting(env.VITE_LINKEDIN_SHARE_BASE_URL, 'https://www.linkedin.com'),
+  whatsappShareBaseUrl: setting(env.VITE_WHATSAPP_SHARE_BASE_URL, 'https://api.whatsapp.com'),
 }

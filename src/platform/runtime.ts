@@ -53,6 +53,8 @@ export interface PageInstance {
   record: RouteRecord
   title: string
   mounted: boolean
+  /** Between its show and its hide: on top, drawn and the app in front. */
+  shown: boolean
   hooks: PageHooks
   element: HTMLElement | null
   scrollTop: number
@@ -118,6 +120,7 @@ function createPage(record: RouteRecord, query: Record<string, string>, animatio
     record: markRaw(record),
     title: record.title,
     mounted: false,
+    shown: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [] }),
     element: null,
     scrollTop: 0,
@@ -136,14 +139,19 @@ function call<T extends unknown[]>(list: ((...args: T) => void)[], ...args: T): 
 }
 
 function showPage(page: PageInstance): void {
-  if (page.mounted) call(page.hooks.show)
+  if (!page.mounted) return
+  page.shown = true
+  call(page.hooks.show)
 }
 
 function hidePage(page: PageInstance): void {
-  if (page.mounted) call(page.hooks.hide)
+  if (!page.mounted) return
+  page.shown = false
+  call(page.hooks.hide)
 }
 
 function unloadPage(page: PageInstance): void {
+  page.shown = false
   if (page.mounted) call(page.hooks.unload)
   page.mounted = false
 }
@@ -357,7 +365,7 @@ export function pageMounted(page: PageInstance): void {
   page.mounted = true
   closeSplash()
   call(page.hooks.load, page.options)
-  if (page === topPage() && runtimeState.started) call(page.hooks.show)
+  if (page === topPage() && runtimeState.started) showPage(page)
 }
 
 // App hooks and start ---------------------------------------------------------------------

@@ -9,6 +9,7 @@ import {
   openExternalUrl,
   openInWebView,
   openRoute,
+  pathSegment,
   routeAddress,
   tableRoute,
   validId,
@@ -46,6 +47,21 @@ describe('validId', () => {
     [{ id: 1 }, null],
   ])('%o → %o', (value, expected) => {
     expect(validId(value)).toBe(expected)
+  })
+})
+
+describe('pathSegment', () => {
+  it.each([
+    ['a1', 'a1'],
+    [42, '42'],
+    ['a/b', 'a%2Fb'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['...', '...'],
+    ['..', null],
+    ['', null],
+    [undefined, null],
+  ])('%o → %o', (value, expected) => {
+    expect(pathSegment(value)).toBe(expected)
   })
 })
 

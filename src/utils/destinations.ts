@@ -30,6 +30,12 @@ export function validId(value: unknown): string | null {
   return id === '' || id === '.' || id === '..' ? null : id
 }
 
+/** An id as one URI-encoded request path segment ("a/b" stays one segment), or null when it is missing. */
+export function pathSegment(value: unknown): string | null {
+  const id = validId(value)
+  return id === null ? null : encodeURIComponent(id)
+}
+
 export type RouteQuery = Record<string, string | number | boolean | null | undefined>
 
 /**

@@ -19,8 +19,9 @@ export function passGates(...gates: Gate[]): boolean {
   return gates.every((gate) => gate())
 }
 
-export function openPrivacyConsent(): void {
-  void navigateTo({ url: PRIVACY_PAGE_URL, fail: (error) => logger.error('gate', '打开隐私政策页失败:', error) })
+/** Opens the privacy consent page; `onOpened` runs once it has opened. */
+export function openPrivacyConsent(onOpened?: () => void): void {
+  void navigateTo({ url: PRIVACY_PAGE_URL, success: () => onOpened?.(), fail: (error) => logger.error('gate', '打开隐私政策页失败:', error) })
 }
 
 /** The reminder shown while the host's agreement box is not ticked. */

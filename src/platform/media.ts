@@ -1,0 +1,111 @@
+// Pictures as the phone's kit handles them: download to a temporary file, the size of a
+// temporary file, and compression to a new one on a canvas. A temporary file is a blob:
+// address whose bytes this module keeps, so that reading a size needs no request.
+import { device } from './device'
+
+export const DOWNLOAD_TIMEOUT_MS = 60000
+
+export interface DownloadResult {
+  statusCode: number
+  /** The body as a temporary file, whatever the status. */
+  tempFilePath: string
+}
+
+export interface CompressOptions {
+  src: string
+  /** 1 to 100. */
+  quality: number
+  /** A width such as "300px"; without it the picture keeps its size. */
+  width?: string
+  /** "auto" keeps the proportions; the only value the app uses. */
+  height?: 'auto'
+}
+
+export class MediaError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+    this.name = 'MediaError'
+  }
+}
+
+/** Temporary files kept at most; the oldest goes first, as a phone clears its temporary folder. */
+export const MAX_TEMP_FILES = 40
+
+const files = new Map<string, Blob>()
+
+function keep(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  files.set(path, blob)
+  for (const oldest of files.keys()) {
+    if (files.size <= MAX_TEMP_FILES) break
+    files.delete(oldest)
+    URL.revokeObjectURL(oldest)
+  }
+  return path
+}
+
+function fileAt(path: string): Blob {
+  const blob = files.get(path)
+  if (!blob) throw new MediaError('getFileInfo:fail file not found')
+  return blob
+}
+
+function pixels(width: string | undefined): number | null {
+  if (width === undefined) return null
+  const match = /^(\d+(?:\.\d+)?)px$/.exec(width.trim())
+  const value = match ? Number(match[1]) : NaN
+  return value > 0 ? Math.round(value) : null
+}
+
+function loadImage(path: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new MediaError('compressImage:fail image not readable'))
+    image.src = path
+  })
+}
+
+export const media = {
+  /** Resolves with the status and the body; rejects only when no answer came. */
+  async downloadFile(url: string, timeout = DOWNLOAD_TIMEOUT_MS): Promise<DownloadResult> {
+    if (!device.isOnline()) throw new MediaError('downloadFile:fail network unavailable')
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeout)
+    try {
+      const response = await fetch(url, { signal: controller.signal })
+      const blob = await response.blob()
+      return { statusCode: response.status, tempFilePath: keep(blob) }
+    } catch (error) {
+      throw new MediaError(controller.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(error as Error).message}`)
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+
+  /** The size in bytes of a temporary file of this module. */
+  async getFileSize(path: string): Promise<number> {
+    return fileAt(path).size
+  },
+
+  /** Redraws the picture as a JPEG at the quality (and width) asked for, into a new temporary file. */
+  async compressImage(options: CompressOptions): Promise<string> {
+    fileAt(options.src)
+    const image = await loadImage(options.src)
+    const width = pixels(options.width) ?? image.naturalWidth
+    const height = Math.max(1, Math.round((image.naturalHeight * width) / (image.naturalWidth || 1)))
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const context = canvas.getContext('2d')
+    if (!context) throw new MediaError('compressImage:fail no canvas')
+    // JPEG has no transparency: transparent parts would turn black.
+    context.fillStyle = '#ffffff'
+    context.fillRect(0, 0, width, height)
+    context.drawImage(image, 0, 0, width, height)
+    const quality = Math.min(100, Math.max(1, options.quality)) / 100
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    if (!blob) throw new MediaError('compressImage:fail encoding failed')
+    return keep(blob)
+  },
+}
