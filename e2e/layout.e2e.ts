@@ -150,4 +150,34 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     }
     await context.close()
   })
+
+  it('the comments page: the threads\' tap targets', async () => {
+    const { context, page } = await phone()
+    // Signed out, the comment box asks for the login sheet; the threads' targets are the same.
+    await gotoApp(page, '/pages/comments/index?guid=a3')
+    const host = page.locator('.page[data-route="pages/comments/index"]')
+    const card = host.locator('[data-test="comment-card"]').first()
+    await card.waitFor()
+    await expectTappable(card.locator('.thread__avatar'), 'writer\'s avatar')
+    await expectTappable(card.locator('[data-test="comment-block"]'), 'comment')
+    await expectTappable(card.locator('.reply__avatar').first(), 'replier\'s avatar')
+    await expectTappable(card.locator('.reply__block').first(), 'reply')
+    await expectTappable(card.locator('[data-test="more-replies"]'), 'more replies')
+    await expectTappable(host.locator('[data-test="comment-box"]'), 'comment box')
+    await expectTappable(host.locator('[data-test="back"]'), 'back')
+    await context.close()
+  })
+
+  it('my comments: the tabs and the rows\' targets', async () => {
+    const login = await fetch(`${baseUrl()}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'reader@example.com', password: 'demo12345' }) })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree', langMode: mode, access_token: token } })
+    await gotoApp(page, '/pages/mine/comments')
+    const pane = page.locator('[data-test="pane-comment"]')
+    await pane.locator('[data-test="row-card"]').first().waitFor()
+    for (const tab of await page.locator('.my-comments-page__tab').all()) await expectTappable(tab, 'tab')
+    await expectTappable(pane.locator('.row-head__avatar').first(), 'avatar')
+    await expectTappable(pane.locator('[data-test="row-card"]').first(), 'card')
+    await context.close()
+  })
 })

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
-import type { AccountFixture, Article, Column, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
   users: UserFixture[]
@@ -19,6 +19,8 @@ export interface Fixtures {
   memberships: MembershipFixture[]
   /** Stocks, indices and concept plates of the market-data API. */
   market: MarketFixture
+  /** Comments and replies on the sample content, oldest first. */
+  comments: CommentRecord[]
 }
 
 /** The fixtures kept as lists of records, one file each. */
@@ -122,6 +124,7 @@ const specs = {
     guid: 'string', title: 'string', summary: 'string', benefit_summary: 'string', purchase_button_copywriting: 'string',
     products: 'list', grants: 'strings', holders: 'list?',
   },
+  comments: { id: 'number', entity_guid: 'string', author_guid: 'string', content: 'string', created_at: 'number', father_id: 'number?', is_author_vote: 'boolean?' },
 } satisfies Record<ListName, FieldSpec>
 
 const files: Record<ListName, string> = {
@@ -134,6 +137,7 @@ const files: Record<ListName, string> = {
   columns: 'columns.json',
   copywriting: 'copywriting.json',
   memberships: 'memberships.json',
+  comments: 'comments.json',
 }
 
 const itemTypes: Partial<Record<ListName, string>> = {
@@ -208,6 +212,25 @@ function checkMemberships(memberships: MembershipFixture[], userGuids: Set<strin
   })
 }
 
+/** Ids unique; writers and commented content known; a reply answers an earlier comment of the same content. */
+function checkComments(comments: CommentRecord[], userGuids: Set<string>, commentable: Set<string>): void {
+  const file = files.comments
+  const seen = new Map<number, CommentRecord>()
+  for (const comment of comments) {
+    const where = `id ${comment.id}`
+    if (!Number.isSafeInteger(comment.id) || comment.id <= 0) throw new FixtureError(file, where, '"id" should be a positive whole number')
+    if (seen.has(comment.id)) throw new FixtureError(file, where, 'duplicate comment id')
+    known(file, where, [comment.author_guid], userGuids, 'writer')
+    known(file, where, [comment.entity_guid], commentable, 'article, flash news or video')
+    if (comment.father_id !== undefined) {
+      const father = seen.get(comment.father_id)
+      if (!father) throw new FixtureError(file, where, `answers no earlier comment ("father_id" ${comment.father_id})`)
+      if (father.entity_guid !== comment.entity_guid) throw new FixtureError(file, where, 'answers a comment on other content')
+    }
+    seen.set(comment.id, comment)
+  }
+}
+
 const MARKET_FILE = 'market.json'
 export const MARKET_EXCHANGES: readonly MarketExchange[] = ['meigu', 'ganggu']
 const PLATE_MARKETS = new Set(['U', 'H'])
@@ -263,6 +286,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
     columns: raw.columns as unknown as Column[],
     copywriting: raw.copywriting.map((entry) => ({ key: String(entry.key), main: copywritingMain(entry) })),
     memberships: raw.memberships as unknown as MembershipFixture[],
+    comments: raw.comments as unknown as CommentRecord[],
     market: readMarket(dir),
   }
 
@@ -294,6 +318,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   for (const topic of fixtures.specialTopics) known(files.specialTopics, topic.guid, topic.content_guids, contentGuids, 'content')
   for (const column of fixtures.columns) known(files.columns, String(column.guid), column.content_guids, contentGuids, 'content')
   checkMemberships(fixtures.memberships, userGuids)
+  checkComments(fixtures.comments, userGuids, new Set([...fixtures.articles, ...fixtures.news, ...fixtures.videos].map((item) => item.guid)))
   // Stock names in content open the stock's page, which asks the market-data API for the code.
   const stockcodes = new Set(fixtures.market.stocks.map((stock) => stock.stockcode))
   for (const item of [...fixtures.articles, ...fixtures.news]) {

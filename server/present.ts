@@ -49,6 +49,12 @@ export function contentActivity(state: AppState, content: ContentRecord, viewer:
   return activity
 }
 
+/** An item's comment count: the count it was seeded with, plus the comments and replies posted since. */
+export function commentCountOf(state: AppState, content: ContentRecord): number {
+  const seeded = 'number_of_comments' in content ? (content.number_of_comments ?? 0) : 0
+  return seeded + state.comments.filter((comment) => comment.posted === true && comment.entity_guid === content.guid).length
+}
+
 /** The reader's flags, from the memberships they hold and that still run. */
 export function membershipOf(state: AppState, userGuid: string): MembershipStatus {
   const status: MembershipStatus = { is_membership: false, is_en_membership: false, is_activate_en_membership: false }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
 import { createMarketState, type MarketState } from './market'
 import type { ServerSettings } from './settings'
-import type { Account, Article, Column, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
+import type { Account, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
   userGuid: string
@@ -77,6 +77,8 @@ export interface AppState {
   pushRegistrations: PushRegistration[]
   /** Failed logins by `account:<e-mail>` and `address:<ip>`. */
   loginFailures: Map<string, FailureWindow>
+  /** Every comment and reply, oldest first; posts are added at the end. */
+  comments: CommentRecord[]
   /** The market-data API's stocks, indices and plates with their live quotes. */
   market: MarketState
 }
@@ -109,6 +111,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     linkedIdentities: new Map(),
     pushRegistrations: [],
     loginFailures: new Map(),
+    comments: fixtures.comments.map((comment) => ({ ...comment })),
     market: createMarketState(fixtures.market),
   }
   for (const { follows, bookmarks, likes, ...user } of fixtures.users) {

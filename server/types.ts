@@ -213,6 +213,25 @@ export interface CopywritingEntry {
 
 export type ContentRecord = Article | NewsFlash | Video | SpecialTopic
 
+/**
+ * A comment or a reply as the service keeps it. The thread it belongs to and the writer a reply
+ * answers follow from `father_id`, so they are never stored twice.
+ */
+export interface CommentRecord {
+  id: number
+  /** The commented article, flash news or video. */
+  entity_guid: string
+  author_guid: string
+  content: string
+  /** Unix seconds. */
+  created_at: number
+  /** The comment or reply this one answers; absent on a top-level comment. */
+  father_id?: number
+  is_author_vote?: boolean
+  /** Service only: posted while the service runs (the content's seeded counts hold the others). */
+  posted?: boolean
+}
+
 /** The market-data API's names of the two markets it lists. */
 export type MarketExchange = 'meigu' | 'ganggu'
 

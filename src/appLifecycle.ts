@@ -9,6 +9,7 @@ import { getCurrentPages, reLaunch, tabBar, topPage, addNavigationInterceptor, t
 import { refreshToken } from '@/api/auth'
 import { appStore } from '@/store'
 import { logger } from '@/utils/logger'
+import { UPDATE_COMMENT_COUNT } from '@/utils/commentEvents'
 import { tracker } from '@/utils/tracker'
 import { AppleIAPPay } from '@/utils/pay/AppleIAPPay'
 import { clientType } from '@/config/client'
@@ -59,8 +60,7 @@ export function handleCommentCount(payload: CommentCountEvent | undefined): void
   const store = appStore()
   const key = payload?.guid === undefined || payload?.guid === null ? '' : String(payload.guid)
   if (payload?.type === 'increment') {
-    const current = store.comment[key]
-    store.updateComment_num({ guid: key, number: (typeof current === 'number' ? current : 0) + 1 })
+    store.incrementComment_num({ guid: key })
   } else if (payload?.type === 'update' && typeof payload.count === 'number' && Number.isFinite(payload.count)) {
     store.updateComment_num({ guid: key, number: payload.count })
   }
@@ -193,7 +193,7 @@ export function createAppLifecycle(services: LifecycleServices) {
       }
     }
 
-    listen('update_comment_count', handleCommentCount)
+    listen(UPDATE_COMMENT_COUNT, handleCommentCount)
 
     try {
       store.updateStatusBarHeight(getSystemInfoSync().statusBarHeight || 0)

@@ -2,6 +2,7 @@
 import type { AreaPlugin } from '../area'
 import authRoutes from './auth'
 import columnRoutes from './column'
+import commentRoutes from './comment'
 import entityRoutes from './entity'
 import marketRoutes from './market'
 import membershipRoutes from './membership'
@@ -11,7 +12,7 @@ import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]

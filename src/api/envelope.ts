@@ -20,6 +20,12 @@ export function errorText(answer: Envelope | null | undefined, fallback: string)
   return typeof message === 'string' && message !== '' ? message : fallback
 }
 
+/** The answer's top-level `message` when it is a non-empty text (some refusals carry one), else `fallback`. */
+export function messageText(answer: object | null | undefined, fallback: string): string {
+  const message = (answer as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' && message !== '' ? message : fallback
+}
+
 /** True only when a market-data answer's `code` is 0; a missing answer is not. */
 export function isMarketOk<T extends { code?: unknown }>(answer: T | null | undefined): answer is T & { code: 0 } {
   return answer?.code === 0

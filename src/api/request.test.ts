@@ -3,6 +3,7 @@ import { usePhone } from '@/test/platform'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { apiRequest, apiUpload, marketApiRequest, requestHeaders, setSignOutHandler } from './request'
+import { fetchCommentList, postComment } from './comment'
 
 function answer(statusCode: number, data: unknown) {
   return vi.spyOn(http, 'request').mockResolvedValue({ statusCode, data, headers: {} })
@@ -132,5 +133,26 @@ describe('upload', () => {
   it('resolves a body that is not JSON as the text', async () => {
     vi.spyOn(http, 'upload').mockResolvedValue({ statusCode: 502, data: 'Bad Gateway' })
     await expect(apiUpload({ url: '/u', name: 'f', filePath: 'blob:x' })).resolves.toBe('Bad Gateway')
+  })
+})
+
+describe('comment paths', () => {
+  it('write the guid in as one encoded segment', async () => {
+    const request = answer(200, { result: 'ok', data: [] })
+    await fetchCommentList('a/../b?x=1', { limit: 3, offset: 0 })
+    expect(request.mock.calls[0][0].url).toBe('/api/comment/a%2F..%2Fb%3Fx%3D1/list')
+  })
+
+  it.each(['', '.', '..', null, undefined])('sends nothing for the missing id %j', async (id) => {
+    const request = answer(200, { result: 'ok', data: [] })
+    await expect(fetchCommentList(id as string, { limit: 3, offset: 0 })).rejects.toThrow('no guid')
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it('posts father_id only when there is one', async () => {
+    const request = answer(200, { result: 'ok', data: {} })
+    await postComment('a1', '好', '')
+    await postComment('a1', '好', 0)
+    expect(request.mock.calls.map(([options]) => options.data)).toEqual([{ content: '好' }, { content: '好', father_id: 0 }])
   })
 })

@@ -8,7 +8,7 @@ export interface RouteWindow {
   scroll?: boolean
   titleView?: boolean
   titleColor?: string
-  animation?: { type: 'fade-in'; duration: number }
+  animation?: { type: 'fade-in' | 'slide-in-bottom'; duration: number }
   softInput?: 'adjustPan'
   swipeBack?: boolean
   closeButton?: { size: number }

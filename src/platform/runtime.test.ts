@@ -214,6 +214,19 @@ describe('drawing', () => {
     expect(wrapper.findAll('.page').map((p) => p.isVisible())).toEqual([false, true])
   })
 
+  it('draws an overlay sliding in when its opener asks for it, else with its route\'s own animation', async () => {
+    const wrapper = start()
+    await settle()
+    await navigateTo({ url: '/pages/overlay', animationType: 'slide-in-bottom', animationDuration: 300 })
+    await navigateTo({ url: '/pages/overlay' })
+    await settle()
+    const overlays = wrapper.findAll('.page[data-route="pages/overlay"]')
+    expect(overlays.map((p) => [p.classes().includes('page--slide-in'), (p.element as HTMLElement).style.animationDuration])).toEqual([
+      [true, '300ms'],
+      [false, ''],
+    ])
+  })
+
   it('opens the page named by the address bar above the entry page', async () => {
     history.replaceState(null, '', '#/pages/article/detail?id=x')
     start()

@@ -12,8 +12,13 @@ export interface NavResult {
   errMsg: string
 }
 
+export type PageAnimation = NonNullable<RouteRecord['window']['animation']>
+
 export interface NavOptions {
   url: string
+  /** How the opened page comes in, in place of its route's own animation. */
+  animationType?: PageAnimation['type']
+  animationDuration?: number
   success?: (result: NavResult) => void
   fail?: (error: NavResult) => void
   complete?: (result: NavResult) => void
@@ -53,6 +58,8 @@ export interface PageInstance {
   hooks: PageHooks
   element: HTMLElement | null
   scrollTop: number
+  /** How the page came in: the opener's choice, else its route's. */
+  animation?: PageAnimation
 }
 
 export interface NavigationInterceptor {
@@ -104,7 +111,7 @@ export function topPage(): PageInstance | undefined {
   return runtimeState.stack[runtimeState.stack.length - 1]
 }
 
-function createPage(record: RouteRecord, query: Record<string, string>): PageInstance {
+function createPage(record: RouteRecord, query: Record<string, string>, animation = record.window.animation): PageInstance {
   return reactive({
     id: nextId++,
     route: record.path,
@@ -117,6 +124,7 @@ function createPage(record: RouteRecord, query: Record<string, string>): PageIns
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [] }),
     element: null,
     scrollTop: 0,
+    animation,
   }) as PageInstance
 }
 
@@ -190,7 +198,8 @@ const operations = {
     const { record, query } = resolve(options.url, 'navigateTo')
     if (isTab(record)) throw new NavError('navigateTo:fail can not navigateTo a tabbar page')
     changeStack(() => {
-      runtimeState.stack = [...runtimeState.stack, createPage(record, query)]
+      const animation = options.animationType ? { type: options.animationType, duration: options.animationDuration ?? 300 } : undefined
+      runtimeState.stack = [...runtimeState.stack, createPage(record, query, animation ?? record.window.animation)]
       return []
     })
   },

@@ -121,6 +121,16 @@ export function hideKeyboard(): void {
 }
 
 /**
+ * Shows the soft keyboard for a field: a browser shows it when the field takes the focus. The
+ * page itself does not scroll to the field. Fails when the field is not on the page.
+ */
+export function showKeyboard(field: HTMLElement | null | undefined): Promise<void> {
+  if (!field || !field.isConnected) return Promise.reject(new Error('showKeyboard: no field on the page'))
+  field.focus({ preventScroll: true })
+  return Promise.resolve()
+}
+
+/**
  * Calls the listener with the keyboard's height in px (0 while none shows) whenever the visible
  * part of the window changes; returns the function that stops it. Without a visual viewport
  * it never calls.
@@ -133,4 +143,4 @@ export function onKeyboardHeightChange(listener: (height: number) => void): () =
   return () => viewport.removeEventListener('resize', update)
 }
 
-export const system = { getSystemInfo, getSystemInfoSync, getNetworkType, onNetworkStatusChange, measure, rpx2px, hideKeyboard, onKeyboardHeightChange }
+export const system = { getSystemInfo, getSystemInfoSync, getNetworkType, onNetworkStatusChange, measure, rpx2px, hideKeyboard, showKeyboard, onKeyboardHeightChange }

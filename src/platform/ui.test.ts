@@ -21,7 +21,8 @@ describe('ui before its drawing has loaded', () => {
     const calls: string[] = []
     vi.doMock('./uiKit', () => ({
       toast: (options: { title?: string }) => calls.push(`toast ${options.title}`),
-      closeToast: () => calls.push('close'),
+      closeAnyToast: () => calls.push('close'),
+      closeLoading: () => calls.push('close loading'),
       loading: () => calls.push('loading'),
     }))
     fresh.ui.showToast({ title: 'a' })
@@ -30,7 +31,7 @@ describe('ui before its drawing has loaded', () => {
     fresh.ui.hideLoading()
     expect(calls).toEqual([])
     await fresh.preloadUi()
-    expect(calls).toEqual(['toast a', 'close', 'loading', 'close'])
+    expect(calls).toEqual(['toast a', 'close', 'loading', 'close loading'])
     fresh.ui.showToast({ title: 'b' })
     expect(calls.at(-1)).toBe('toast b')
   })
@@ -39,6 +40,17 @@ describe('ui before its drawing has loaded', () => {
     fresh.ui.showToast({ title: '已保存' })
     await fresh.preloadUi()
     await vi.waitFor(() => expect(visible('.app-toast').map((element) => element.textContent)).toEqual(['已保存']))
+  })
+
+  it('hiding the loading indicator leaves a toast that took its place', async () => {
+    fresh.ui.showLoading({ title: '提交中...' })
+    fresh.ui.showToast({ title: '评论成功' })
+    fresh.ui.hideLoading()
+    await fresh.preloadUi()
+    await vi.waitFor(() => expect(visible('.app-toast').map((element) => element.textContent)).toEqual(['评论成功']))
+    fresh.ui.showLoading({ title: '提交中...' })
+    fresh.ui.hideLoading()
+    await vi.waitFor(() => expect(visible('.app-loading')).toEqual([]))
   })
 
   it('answers a dialog and an action sheet once it is here', async () => {

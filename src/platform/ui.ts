@@ -89,13 +89,13 @@ export const ui = {
     withKit((loaded) => loaded.toast(options))
   },
   hideToast(): void {
-    withKit((loaded) => loaded.closeToast())
+    withKit((loaded) => loaded.closeAnyToast())
   },
   showLoading(options: { title?: string; mask?: boolean } = {}): void {
     withKit((loaded) => loaded.loading(options))
   },
   hideLoading(): void {
-    withKit((loaded) => loaded.closeToast())
+    withKit((loaded) => loaded.closeLoading())
   },
   showModal(options: ModalOptions): Promise<ModalResult> {
     return new Promise<unknown>((resolve, reject) => withKit((loaded) => loaded.dialog(options).then(resolve, reject), reject))

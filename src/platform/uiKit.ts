@@ -51,7 +51,12 @@ function toastType(icon: ToastOptions['icon']): 'success' | 'fail' | 'loading' |
   return 'text'
 }
 
+// Toasts share one element: a toast shown over the loading indicator takes its place, and
+// hiding the indicator afterwards must not take the toast away with it.
+let loadingShown = false
+
 export function toast(options: ToastOptions): void {
+  loadingShown = false
   showToast({
     message: options.title ?? '',
     type: toastType(options.icon ?? 'success'),
@@ -63,10 +68,21 @@ export function toast(options: ToastOptions): void {
 }
 
 export function loading(options: { title?: string; mask?: boolean }): void {
+  loadingShown = true
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0, className: 'app-loading' })
 }
 
-export { closeToast }
+export function closeAnyToast(): void {
+  loadingShown = false
+  closeToast()
+}
+
+/** Hides the loading indicator; a toast that has taken its place stays. */
+export function closeLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
 
 /** Resolves when confirmed, rejects when cancelled (Vant's own contract). */
 export function dialog(options: ModalOptions): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { debounce, DEFAULT_DEBOUNCE_MS } from './debounce'
+import { debounce, debounced, DEFAULT_DEBOUNCE_MS, oncePerTurn } from './debounce'
 
 const calls: string[] = []
 
@@ -92,5 +92,39 @@ describe('v-debounce', () => {
     const remove = vi.spyOn(button, 'removeEventListener')
     wrapper.unmount()
     expect(remove).toHaveBeenCalledWith('click', expect.any(Function), true)
+  })
+})
+
+describe('a debounced call', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('runs once, the wait after the last request; cancel drops it', () => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const call = debounced(run, 300)
+    call()
+    vi.advanceTimersByTime(200)
+    call()
+    vi.advanceTimersByTime(299)
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(run).toHaveBeenCalledTimes(1)
+    call()
+    call.cancel()
+    vi.advanceTimersByTime(1000)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('once per turn: requests of one run make one call after it, a later run another', async () => {
+    const run = vi.fn()
+    const call = oncePerTurn(run)
+    call()
+    call()
+    expect(run).not.toHaveBeenCalled()
+    await Promise.resolve()
+    expect(run).toHaveBeenCalledTimes(1)
+    call()
+    await Promise.resolve()
+    expect(run).toHaveBeenCalledTimes(2)
   })
 })

@@ -62,3 +62,43 @@ declare module 'vue' {
     vDebounce: typeof debounce
   }
 }
+
+/** A call that runs `wait` ms after the last request for it; every request within the wait restarts it. */
+export interface Debounced {
+  (): void
+  /** Drops a call still waiting (its owner goes). */
+  cancel(): void
+}
+
+export function debounced(run: () => void, wait: number): Debounced {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+  const call = (() => {
+    cancel()
+    timer = setTimeout(() => {
+      timer = null
+      run()
+    }, wait)
+  }) as Debounced
+  call.cancel = cancel
+  return call
+}
+
+/**
+ * Requests made in one run of code (one event and what its listeners set off) make one call,
+ * right after that run ends.
+ */
+export function oncePerTurn(run: () => void): () => void {
+  let queued = false
+  return () => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      run()
+    })
+  }
+}
