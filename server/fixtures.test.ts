@@ -47,7 +47,7 @@ describe('loading broken fixtures', () => {
 
   it.each([
     ['an article without a title', 'articles.json', (r: Json) => delete r[0].title, /articles\.json \(#0 a1\): missing "title"/],
-    ['a count that is not a number', 'news.json', (r: Json) => (r[1].number_of_comments = '3'), /news\.json .*"number_of_comments" should be number/],
+    ['a count that is not a number', 'news.json', (r: Json) => (r[1].number_of_reads = '3'), /news\.json .*"number_of_reads" should be number/],
     ['a cover without an address', 'videos.json', (r: Json) => (r[0].cover_image = { original: { width: 1 } }), /videos\.json .*"cover_image" should be image/],
     ['a wrong item type', 'news.json', (r: Json) => (r[0].item_type = 'article'), /news\.json .*"item_type" should be "news"/],
     ['a guid used by two kinds of content', 'news.json', (r: Json) => (r[0].guid = 'a1'), /duplicate content guid/],

@@ -82,7 +82,6 @@ function checkFields(file: string, where: string, record: unknown, spec: FieldSp
 const counters: FieldSpec = {
   number_of_reads: 'number?',
   number_of_shares: 'number?',
-  number_of_comments: 'number?',
   number_of_upvotes: 'number?',
   number_of_bookmarks: 'number?',
 }

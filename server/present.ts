@@ -49,10 +49,9 @@ export function contentActivity(state: AppState, content: ContentRecord, viewer:
   return activity
 }
 
-/** An item's comment count: the count it was seeded with, plus the comments and replies posted since. */
+/** An item's comment count: its comments and replies in the state, so that it agrees with its lists. */
 export function commentCountOf(state: AppState, content: ContentRecord): number {
-  const seeded = 'number_of_comments' in content ? (content.number_of_comments ?? 0) : 0
-  return seeded + state.comments.filter((comment) => comment.posted === true && comment.entity_guid === content.guid).length
+  return state.comments.filter((comment) => comment.entity_guid === content.guid).length
 }
 
 /** The reader's flags, from the memberships they hold and that still run. */

@@ -116,7 +116,6 @@ export type ItemType = 'article' | 'news' | 'video' | 'special_topic'
 interface ContentCounters {
   number_of_reads?: number
   number_of_shares?: number
-  number_of_comments?: number
   number_of_upvotes?: number
   number_of_bookmarks?: number
 }
@@ -228,8 +227,6 @@ export interface CommentRecord {
   /** The comment or reply this one answers; absent on a top-level comment. */
   father_id?: number
   is_author_vote?: boolean
-  /** Service only: posted while the service runs (the content's seeded counts hold the others). */
-  posted?: boolean
 }
 
 /** The market-data API's names of the two markets it lists. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { usePhone } from '@/test/platform'
+import { appGlobals } from '@/test/mountPage'
 import { fakeService, held, quietUi, settle } from '@/test/service'
 import { saveAccessToken } from '@/utils/storage'
 import articleBottom from './article-bottom.vue'
@@ -25,7 +26,7 @@ const REFUSED = { result: 'no_ok', errors: [{ field: 'not_found', message: '内�
 const SHARE = { share_title: '降准释放长期资金', share_summary: '跨年流动性', share_image: '/media/cover-macro.png', share_link: 'https://www.lanxu.example/articles/a1?from=app#top' }
 
 function mountBar(props: Record<string, unknown> = {}) {
-  wrapper = mount(articleBottom, { props: { guid: 'a1', ...SHARE, ...props }, attachTo: document.body })
+  wrapper = mount(articleBottom, { props: { guid: 'a1', ...SHARE, ...props }, attachTo: document.body, global: { plugins: [appGlobals()] } })
   return wrapper
 }
 
@@ -199,11 +200,19 @@ describe('share', () => {
 })
 
 describe('comment box', () => {
-  it('shows the placeholder and sends nothing', async () => {
-    const calls = fakeService({})
-    mountBar()
+  it('opens the comment pop-up for the entity, which closes by its own icon and opens again', async () => {
+    const list = 'GET /comment/a1/list'
+    const calls = fakeService({ [list]: () => ({ result: 'ok', data: [], cursor: { total: 0, offset: 0, pageCallback: '' } }) })
+    mountBar({ commentCount: '3' })
     expect(wrapper!.find('[data-test="article-bottom-comment"]').text()).toBe('写评论')
+    expect(document.querySelector('[data-test="comment-popup"]')).toBeNull()
     await tap('comment')
-    expect(calls).toEqual([])
+    expect(shown('[data-test="comment-popup"]')).toBe(true)
+    expect(calls.map((call) => call.route)).toEqual([list])
+    document.querySelector<HTMLElement>('[data-test="comment-popup-close"]')!.click()
+    await settle()
+    await vi.waitFor(() => expect(shown('[data-test="comment-popup"]')).toBe(false))
+    await tap('comment')
+    await vi.waitFor(() => expect(shown('[data-test="comment-popup"]')).toBe(true))
   })
 })

@@ -1,7 +1,7 @@
 // Opens a page the way the app does: the real page runtime with the app's route table, the page
 // stack drawn by PageStack, the entry page beneath, and the page opened by navigateTo. The app's
 // text function, store and globally registered components are installed, as start-up does.
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component, type Plugin } from 'vue'
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { appConfig, type TabBarItem } from '@/config/appConfig'
 import { loadPage } from '@/config/pages'
@@ -35,6 +35,22 @@ export interface MountedPage {
   tap(test: string): Promise<void>
   /** The open routes, bottom first. */
   routes(): string[]
+}
+
+/**
+ * What start-up installs on the app, for mounting a component alone: the store, the text
+ * function `$t` in `startMode` (by default the mode in force), the global components and the
+ * click guard.
+ */
+export function appGlobals(startMode?: LangMode): Plugin {
+  return {
+    install: (app) => {
+      app.use(pinia)
+      app.config.globalProperties.$store = appStore()
+      installTextFunction(app, startMode ?? languageInterceptor.langMode)
+      registerGlobalComponents(app)
+    },
+  }
 }
 
 /** Draws the routes a test does not look at. */
@@ -92,17 +108,7 @@ export async function mountPage(route: string, query: Record<string, string> = {
     attachTo: document.body,
     global: {
       ...global,
-      plugins: [
-        pinia,
-        {
-          install: (app) => {
-            app.config.globalProperties.$store = appStore()
-            installTextFunction(app, options.startMode ?? languageInterceptor.langMode)
-            registerGlobalComponents(app)
-          },
-        },
-        ...(global.plugins ?? []),
-      ],
+      plugins: [appGlobals(options.startMode), ...(global.plugins ?? [])],
     },
   })
   mounted = wrapper

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
-import { appStore, pinia } from '@/store'
-import { debounce } from '@/utils/debounce'
+import { appStore } from '@/store'
 import { COMMENT_SUCCESS, RELOAD_COMMENT_LIST } from '@/utils/commentEvents'
 import { fakeService, quietUi, settle } from '@/test/service'
+import { appGlobals } from '@/test/mountPage'
 import { commentPhone, listAnswer, thread } from '@/test/comments'
 import CommentList from './CommentList.vue'
 
@@ -18,7 +18,7 @@ const threads = (n: number) => Array.from({ length: n }, (_, i) => thread(i + 1,
 function mountList(props: Record<string, unknown> = {}) {
   return mount(CommentList, {
     props: { entityGuid: 'a1', ...props },
-    global: { plugins: [pinia], mocks: { $t: (text: unknown) => text }, directives: { debounce } },
+    global: { plugins: [appGlobals()] },
   })
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
-import { appStore, pinia } from '@/store'
-import { debounce } from '@/utils/debounce'
+import { appStore } from '@/store'
 import { COMMENT_SUCCESS, COMMENT_SUCCESS_WITH_DATA, UPDATE_COMMENT_COUNT } from '@/utils/commentEvents'
 import { fakeService, quietUi, settle, type ServiceCall } from '@/test/service'
+import { appGlobals } from '@/test/mountPage'
 import { commentPhone, listAnswer, reply, thread } from '@/test/comments'
 import CommentListPopup from './CommentListPopup.vue'
 
@@ -13,7 +13,7 @@ enableAutoUnmount(afterEach)
 function mountPopup() {
   return mount(CommentListPopup, {
     props: { visible: true, entityGuid: 'a1' },
-    global: { plugins: [pinia], mocks: { $t: (text: unknown) => text }, directives: { debounce } },
+    global: { plugins: [appGlobals()] },
     attachTo: document.body,
   })
 }

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
 import * as runtime from '@/platform/runtime'
-import { pinia } from '@/store'
 import { COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS_WITH_DATA, SHOW_LOGIN_POPUP } from '@/utils/commentEvents'
 import { fakeService, held, quietUi, settle } from '@/test/service'
+import { appGlobals } from '@/test/mountPage'
 import { commentPhone, reply, thread } from '@/test/comments'
 import type { Comment } from '@/api/comment'
 import oneComments from './oneComments.vue'
@@ -15,7 +15,7 @@ enableAutoUnmount(afterEach)
 // Cards get their records from a list, which holds them reactive.
 function mountCard(record: Comment, props: Record<string, unknown> = {}) {
   const item = reactive(record)
-  return mount(oneComments, { props: { item, id: item.id, entityGuid: 'a1', ...props }, global: { plugins: [pinia], mocks: { $t: (text: unknown) => text } } })
+  return mount(oneComments, { props: { item, id: item.id, entityGuid: 'a1', ...props }, global: { plugins: [appGlobals()] } })
 }
 
 const rows = (wrapper: ReturnType<typeof mountCard>) => wrapper.findAll('[data-test="reply-row"]').length
