@@ -5,8 +5,8 @@ import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue'
 import { bus } from '@/platform/bus'
 import type { Comment, CommentId } from '@/api/comment'
 
-export { SHOW_LOGIN_POPUP } from '@/components/login/useLoginPopupListener'
-
+/** Asks the page on top to open its login sheet (a signed-out tap on a comment control). */
+export const SHOW_LOGIN_POPUP = 'show_login_popup'
 export const COMMENT_SUCCESS = 'comment_success'
 export const RELOAD_COMMENT_LIST = 'reload_comment_list'
 export const COMMENT_REPLY_SUCCESS = 'comment_reply_success'

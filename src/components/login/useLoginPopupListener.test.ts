@@ -4,7 +4,8 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/platform/bus'
 import { pageKey } from '@/platform/pageHooks'
 import type { PageInstance } from '@/platform/runtime'
-import { SHOW_LOGIN_POPUP, useLoginPopupListener } from './useLoginPopupListener'
+import { SHOW_LOGIN_POPUP } from '@/utils/commentEvents'
+import { useLoginPopupListener } from './useLoginPopupListener'
 
 function fakePage(): PageInstance {
   return { hooks: { load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [] } } as unknown as PageInstance

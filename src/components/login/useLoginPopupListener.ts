@@ -3,8 +3,7 @@
 // listeners of the event stay in place.
 import { bus } from '@/platform/bus'
 import { whilePageShown } from '@/platform/pageHooks'
-
-export const SHOW_LOGIN_POPUP = 'show_login_popup'
+import { SHOW_LOGIN_POPUP } from '@/utils/commentEvents'
 
 export function useLoginPopupListener(show: () => void): void {
   const handler = () => show()
