@@ -7,6 +7,7 @@ import { fakeService, quietUi, settle } from '@/test/service'
 import { appGlobals } from '@/test/mountPage'
 import { commentPhone, listAnswer, thread } from '@/test/comments'
 import CommentList from './CommentList.vue'
+import CommentListPopup from './CommentListPopup.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -85,6 +86,22 @@ describe('the comment section', () => {
     await settle()
     expect(calls).toHaveLength(1)
     expect(wrapper.emitted('comment-success')).toHaveLength(1)
+  })
+
+  it('tells its host once of a post that both its box and the pop-up\'s box report', async () => {
+    const calls = fakeService({ 'GET /comment/a1/list': () => listAnswer(threads(1), 1) })
+    const wrapper = mountList()
+    await settle()
+    calls.length = 0
+    bus.emit(COMMENT_SUCCESS, { entityGuid: 'a1', data: thread(9, 0) })
+    wrapper.findComponent(CommentListPopup).vm.$emit('comment')
+    await settle()
+    expect(calls).toHaveLength(1)
+    expect(wrapper.emitted('comment-success')).toHaveLength(1)
+    // A later post is told again.
+    bus.emit(COMMENT_SUCCESS, { entityGuid: 'a1', data: thread(10, 0) })
+    await settle()
+    expect(wrapper.emitted('comment-success')).toHaveLength(2)
   })
 
   it('hears an item guid given as a number, though its box does not take it as its own', async () => {

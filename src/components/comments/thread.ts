@@ -1,13 +1,15 @@
 // The rules of a comment thread: ids compared as text, the more-replies link, where a reply
-// posted elsewhere goes into a thread, how a reply is started, and the loader the paged comment
-// lists share.
+// posted elsewhere goes into a thread, how a reply is started, the loader the paged comment
+// lists share, and how the two places that post a comment tell the reader how it went.
 import type { ApiResponse, ListPage } from '@/api/request'
 import { emptyListPage, toListPage } from '@/api/request'
-import type { Comment, CommentId } from '@/api/comment'
+import { postComment, type Comment, type CommentId } from '@/api/comment'
+import { isOk, messageText } from '@/api/envelope'
 import { ui } from '@/platform/ui'
 import { bus } from '@/platform/bus'
 import { navigateTo } from '@/platform/runtime'
 import { routeAddress, openRoute } from '@/utils/destinations'
+import { localizeText } from '@/utils/langInterceptor'
 import { logger } from '@/utils/logger'
 import { isLogin } from '@/utils/storage'
 import { SHOW_LOGIN_POPUP, type CommentEvents, COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS_WITH_DATA } from '@/utils/commentEvents'
@@ -117,4 +119,27 @@ export function commentPageLoader(request: (offset: number, limit: number) => Pr
       return emptyListPage<Comment>()
     }
   }
+}
+
+/**
+ * Posts a comment behind the loading indicator and tells the reader how it went: "评论成功", the
+ * service's message (else "评论失败") for a refusal, "评论失败，请稍后再试" when no answer came.
+ * Resolves with the new comment, or null when nothing was posted.
+ */
+export async function postWithFeedback(guid: string, content: string, fatherId: CommentId | undefined, logCategory: string): Promise<Comment | null> {
+  ui.showLoading({ title: '提交中...' })
+  try {
+    const answer = await postComment(guid, content, fatherId)
+    if (isOk(answer)) {
+      ui.showToast({ title: '评论成功' })
+      return answer.data
+    }
+    ui.showToast({ title: localizeText(messageText(answer, '评论失败')) })
+  } catch (error) {
+    logger.error(logCategory, 'Submit comment failed:', error)
+    ui.showToast({ title: '评论失败，请稍后再试' })
+  } finally {
+    ui.hideLoading()
+  }
+  return null
 }
