@@ -11,11 +11,10 @@ import { loadPage } from './config/pages'
 import { configureRuntime, startRuntime } from './platform/runtime'
 import { device } from './platform/device'
 import { storage } from './platform/storage'
-import { pinia, appStore } from './store'
 import { logger } from './utils/logger'
 import { hasConsent } from './utils/storage'
-import { installTextFunction, languageInterceptor, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
-import { registerGlobalComponents } from './components'
+import { languageInterceptor, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
+import { appGlobals } from './appGlobals'
 import { startAnalyticsSdk } from './utils/tracker'
 import { signOutReader } from './utils/signIn'
 import { setSignOutHandler } from './api/request'
@@ -47,13 +46,10 @@ export function bootstrapApp(startMode: LangMode): VueApp {
   // Before any request: a "must be login" answer signs the reader out before its caller reads it.
   setSignOutHandler(signOutReader)
   const app = createApp(App)
-  app.use(pinia)
-  app.config.globalProperties.$store = appStore()
+  app.use(appGlobals(startMode))
   if (readConsent()) startAnalyticsSdk()
-  installTextFunction(app, startMode)
   // Installs the re-render on `language-changed`, the rendering conversion and the navigation conversion.
   languageInterceptor.init(app)
-  registerGlobalComponents(app)
   installToastWrapper()
   return app
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorText, isOk } from './envelope'
+import { errorField, errorText, isOk } from './envelope'
 
 describe('isOk', () => {
   it.each([
@@ -28,5 +28,19 @@ describe('errorText', () => {
     [undefined, '登录失败，请重试'],
   ])('%o → %s', (answer, expected) => {
     expect(errorText(answer, '登录失败，请重试')).toBe(expected)
+  })
+})
+
+describe('errorField', () => {
+  it.each([
+    [{ result: 'no_ok', errors: [{ field: 'must be login', message: '' }, { field: 'x' }] }, 'must be login'],
+    [{ result: 'no_ok', errors: [{ field: 42 }] }, undefined],
+    [{ result: 'no_ok', errors: ['must be login'] }, undefined],
+    [{ result: 'no_ok', errors: [null] }, undefined],
+    [{ result: 'no_ok', errors: [] }, undefined],
+    [{ result: 'no_ok', errors: { field: 'must be login' } }, undefined],
+    [null, undefined],
+  ])('%o → %s', (answer, expected) => {
+    expect(errorField(answer)).toBe(expected)
   })
 })

@@ -12,11 +12,22 @@ export function isOk<T extends Envelope>(answer: T | null | undefined): answer i
   return answer?.result === 'ok'
 }
 
-/** The first error's `message` when it is a non-empty text, else `fallback`. */
-export function errorText(answer: Envelope | null | undefined, fallback: string): string {
+/** The first entry of the answer's `errors`, when that is a list and the entry a record. */
+function firstError(answer: Envelope | null | undefined): { field?: unknown; message?: unknown } | undefined {
   const errors = answer?.errors
   const first: unknown = Array.isArray(errors) ? errors[0] : undefined
-  const message = first && typeof first === 'object' ? (first as { message?: unknown }).message : undefined
+  return first && typeof first === 'object' ? first : undefined
+}
+
+/** The first error's `field` when it is a text ("must be login", "invalid_request"…), else undefined. */
+export function errorField(answer: Envelope | null | undefined): string | undefined {
+  const field = firstError(answer)?.field
+  return typeof field === 'string' ? field : undefined
+}
+
+/** The first error's `message` when it is a non-empty text, else `fallback`. */
+export function errorText(answer: Envelope | null | undefined, fallback: string): string {
+  const message = firstError(answer)?.message
   return typeof message === 'string' && message !== '' ? message : fallback
 }
 

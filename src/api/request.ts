@@ -1,7 +1,7 @@
 // The client of the two services: common headers, the envelope rules, and the sign-out
 // when the content service says a login is needed.
 import { http, type HttpMethod } from '@/platform/http'
-import { isOk } from './envelope'
+import { errorField, isOk } from './envelope'
 import { storage } from '@/platform/storage'
 import { apiEnvironments, defaultApiEnvironment, isApiEnvironmentName, type ApiEnvironmentName } from '@/config/environments'
 import { appKey, clientType } from '@/config/client'
@@ -129,18 +129,11 @@ function copyData(data: Record<string, unknown> | undefined): Record<string, unk
   return data ? (JSON.parse(JSON.stringify(data)) as Record<string, unknown>) : {}
 }
 
-function firstError(body: Record<string, unknown>): string | undefined {
-  const errors = body.errors
-  if (!Array.isArray(errors) || errors.length === 0) return undefined
-  const first = errors[0] as { field?: unknown } | null
-  return typeof first?.field === 'string' ? first.field : undefined
-}
-
 /** The checks every content-service answer goes through before the caller sees it. */
 function checkEnvelope(statusCode: number, body: unknown): void {
   if (!body || typeof body !== 'object') return
   const record = body as Record<string, unknown>
-  const field = firstError(record)
+  const field = errorField(record)
   if (record.result === 'no_ok' && field === 'must be login') {
     signOutHandler()
     return

@@ -9,9 +9,8 @@ import { routeTable, type RouteRecord } from '@/config/routeTable'
 import PageStack from '@/platform/PageStack.vue'
 import { buildAddress } from '@/platform/query'
 import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime, startRuntime, switchTab } from '@/platform/runtime'
-import { registerGlobalComponents } from '@/components'
-import { pinia, appStore } from '@/store'
-import { installTextFunction, languageInterceptor, type LangMode } from '@/utils/langInterceptor'
+import { appGlobals as installedAtStart } from '@/appGlobals'
+import { languageInterceptor, type LangMode } from '@/utils/langInterceptor'
 
 export interface MountPageOptions {
   /** Components for routes, in place of the app's own; any other route but the one under test draws BarePage. */
@@ -43,14 +42,7 @@ export interface MountedPage {
  * click guard.
  */
 export function appGlobals(startMode?: LangMode): Plugin {
-  return {
-    install: (app) => {
-      app.use(pinia)
-      app.config.globalProperties.$store = appStore()
-      installTextFunction(app, startMode ?? languageInterceptor.langMode)
-      registerGlobalComponents(app)
-    },
-  }
+  return installedAtStart(startMode ?? languageInterceptor.langMode)
 }
 
 /** Draws the routes a test does not look at. */

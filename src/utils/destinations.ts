@@ -70,10 +70,6 @@ export function tableRoute(address: unknown): string | null {
   return buildAddress(record.path, query)
 }
 
-export function isTableRoute(address: unknown): boolean {
-  return tableRoute(address) !== null
-}
-
 // Opening ----------------------------------------------------------------------------------
 
 export interface OpenRouteOptions {

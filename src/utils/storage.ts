@@ -29,19 +29,22 @@ export interface BrowseHistoryEntry {
 
 export type PrivacyConsent = 'agree' | 'base' | 'disagree' | ''
 
+const logStorageError = (error: unknown): void => logger.error('storage', 'Storage error:', error)
+
 export function setStorage(key: string, value: unknown): void {
   try {
     storage.set(key, value)
   } catch (error) {
-    logger.error('storage', 'Storage error:', error)
+    logStorageError(error)
   }
 }
 
-export function getStorage<T = unknown>(key: string): T | null {
+/** A failed read gives null and is logged as "Storage error:", or handed to `onReadFailure`. */
+export function getStorage<T = unknown>(key: string, onReadFailure: (error: unknown) => void = logStorageError): T | null {
   try {
     return storage.get(key) as T
   } catch (error) {
-    logger.error('storage', 'Storage error:', error)
+    onReadFailure(error)
     return null
   }
 }
@@ -50,7 +53,7 @@ export function removeStorage(key: string): void {
   try {
     storage.remove(key)
   } catch (error) {
-    logger.error('storage', 'Storage error:', error)
+    logStorageError(error)
   }
 }
 
@@ -72,17 +75,7 @@ export type ConsentReadFailure = (error: unknown) => void
 
 /** The choice the consent page stored, as text ("" until the reader chooses or when unreadable). */
 function storedConsentText(onReadFailure?: ConsentReadFailure): string {
-  let stored: unknown
-  if (onReadFailure) {
-    try {
-      stored = storage.get(PRIVACY_CONSENT_KEY)
-    } catch (error) {
-      onReadFailure(error)
-      return ''
-    }
-  } else {
-    stored = getStorage<unknown>(PRIVACY_CONSENT_KEY)
-  }
+  const stored = getStorage<unknown>(PRIVACY_CONSENT_KEY, onReadFailure)
   return typeof stored === 'string' ? stored : ''
 }
 
