@@ -1,5 +1,5 @@
 // Comments and replies on articles, flash news and videos, and the reader's own comments.
-import { pathSegment } from '@/utils/destinations'
+import { requiredPathSegment } from '@/utils/destinations'
 import { apiRequest, shareCountFields, type ApiResponse } from './request'
 import type { ImageAsset, User } from './types'
 
@@ -43,9 +43,7 @@ export interface MyCommentListParams {
 
 /** The path of an item's comments. A missing guid throws, which the async calls below turn into their rejection: nothing is sent. */
 function commentPath(guid: unknown, rest = ''): string {
-  const segment = pathSegment(guid)
-  if (segment === null) throw new Error('comments: no guid')
-  return `/comment/${segment}${rest}`
+  return `/comment/${requiredPathSegment(guid, 'comments')}${rest}`
 }
 
 export const COMMENT_LIST_FIELDS = shareCountFields + 'reply_comment_list;reply_author'

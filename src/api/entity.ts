@@ -1,7 +1,7 @@
 // Actions of the reader on an entity (content or a user): like, follow (subscribe), bookmark,
 // and the share record. Each is a POST to do it and a DELETE to undo it, without a body; the
 // caller reads only the answer's `result`.
-import { pathSegment } from '@/utils/destinations'
+import { requiredPathSegment } from '@/utils/destinations'
 import { apiRequest, type ApiResponse } from './request'
 
 /** A guid as records carry it. */
@@ -9,11 +9,9 @@ export type EntityGuid = string | number
 
 export type EntityAction = 'like' | 'subscribe' | 'bookmark' | 'share'
 
-function entityRequest(guid: EntityGuid | null | undefined, action: EntityAction, method: 'POST' | 'DELETE'): Promise<ApiResponse<unknown>> {
-  const segment = pathSegment(guid)
-  // Unencoded or empty, a guid would address another path ("/entity//like", "/entity/../like").
-  if (segment === null) return Promise.reject(new Error(`entity ${action}: no guid`))
-  return apiRequest({ url: `/entity/${segment}/${action}`, method })
+/** A missing guid throws, which the async call turns into its rejection: nothing is sent. */
+async function entityRequest(guid: EntityGuid | null | undefined, action: EntityAction, method: 'POST' | 'DELETE'): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: `/entity/${requiredPathSegment(guid, `entity ${action}`)}/${action}`, method })
 }
 
 export const likeEntity = (guid: EntityGuid): Promise<ApiResponse<unknown>> => entityRequest(guid, 'like', 'POST')

@@ -68,16 +68,16 @@ function parseBody(text: string): unknown {
 /**
  * Sends and reads the answer under one time-out: it runs from the request until the body has
  * been read (aborting also fails a body still being read), so an answer that starts and then
- * stalls fails like one that never came.
+ * stalls fails like one that never came. Failures read "<operation>:fail …".
  */
-async function send<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<T> {
-  if (!device.isOnline()) throw new HttpError('request:fail network unavailable')
+export async function fetchWithin<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>, operation = 'request'): Promise<T> {
+  if (!device.isOnline()) throw new HttpError(`${operation}:fail network unavailable`)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     return await read(await fetch(url, { ...init, signal: controller.signal }))
   } catch (error) {
-    throw new HttpError(controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error).message}`)
+    throw new HttpError(controller.signal.aborted ? `${operation}:fail timeout` : `${operation}:fail ${(error as Error).message}`)
   } finally {
     clearTimeout(timer)
   }
@@ -102,7 +102,7 @@ export const http = {
     } else {
       body = JSON.stringify(options.data ?? {})
     }
-    return send(url, { method, headers: options.headers, body }, options.timeout ?? REQUEST_TIMEOUT_MS, async (response) => {
+    return fetchWithin(url, { method, headers: options.headers, body }, options.timeout ?? REQUEST_TIMEOUT_MS, async (response) => {
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text), headers: headersOf(response) }
     })
@@ -122,7 +122,7 @@ export const http = {
     form.append(options.name, file, 'upload' + extensionOf(file.type))
     // The browser writes the multipart Content-Type itself, with its boundary.
     const headers = Object.fromEntries(Object.entries(options.headers ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
-    return send(options.url, { method: 'POST', headers, body: form }, options.timeout ?? REQUEST_TIMEOUT_MS, async (response) => ({
+    return fetchWithin(options.url, { method: 'POST', headers, body: form }, options.timeout ?? REQUEST_TIMEOUT_MS, async (response) => ({
       statusCode: response.status,
       data: await response.text(),
     }))

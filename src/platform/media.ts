@@ -1,7 +1,7 @@
 // Pictures as the phone's kit handles them: download to a temporary file, the size of a
 // temporary file, and compression to a new one on a canvas. A temporary file is a blob:
 // address whose bytes this module keeps, so that reading a size needs no request.
-import { device } from './device'
+import { fetchWithin } from './http'
 
 export const DOWNLOAD_TIMEOUT_MS = 60000
 
@@ -68,19 +68,8 @@ function loadImage(path: string): Promise<HTMLImageElement> {
 
 export const media = {
   /** Resolves with the status and the body; rejects only when no answer came. */
-  async downloadFile(url: string, timeout = DOWNLOAD_TIMEOUT_MS): Promise<DownloadResult> {
-    if (!device.isOnline()) throw new MediaError('downloadFile:fail network unavailable')
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), timeout)
-    try {
-      const response = await fetch(url, { signal: controller.signal })
-      const blob = await response.blob()
-      return { statusCode: response.status, tempFilePath: keep(blob) }
-    } catch (error) {
-      throw new MediaError(controller.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(error as Error).message}`)
-    } finally {
-      clearTimeout(timer)
-    }
+  downloadFile(url: string, timeout = DOWNLOAD_TIMEOUT_MS): Promise<DownloadResult> {
+    return fetchWithin(url, {}, timeout, async (response) => ({ statusCode: response.status, tempFilePath: keep(await response.blob()) }), 'downloadFile')
   },
 
   /** The size in bytes of a temporary file of this module. */

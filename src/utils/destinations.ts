@@ -36,6 +36,16 @@ export function pathSegment(value: unknown): string | null {
   return id === null ? null : encodeURIComponent(id)
 }
 
+/**
+ * `pathSegment` for a request whose path needs the id: a missing one throws "<what>: no guid",
+ * since the path would otherwise address another resource ("/entity//like", "/entity/../like").
+ */
+export function requiredPathSegment(value: unknown, what: string): string {
+  const segment = pathSegment(value)
+  if (segment === null) throw new Error(`${what}: no guid`)
+  return segment
+}
+
 export type RouteQuery = Record<string, string | number | boolean | null | undefined>
 
 /**

@@ -23,7 +23,6 @@ export interface SharePayload {
 
 export const SHARE_CHANNELS = ['wechat', 'moments', 'weibo', 'X', 'facebook', 'linkedin', 'whatsapp', 'copy', 'miniProgram', 'collect', 'report'] as const
 export type ShareChannel = (typeof SHARE_CHANNELS)[number]
-export type WebShareChannel = 'X' | 'facebook' | 'linkedin' | 'whatsapp'
 
 /** The size WeChat's thumbnail is brought down to, in KB. */
 export const WECHAT_THUMB_KB = 20

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/platform/runtime'
+import { appGlobals } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
 import { startAppRuntime } from '@/test/runtime'
 import { fakeService, held, quietUi, settle, type Answer } from '@/test/service'
-import { installTextFunction, type LangMode } from '@/utils/langInterceptor'
+import type { LangMode } from '@/utils/langInterceptor'
 import type { StockMention } from '@/api/market'
 import StockList from './StockList.vue'
 
@@ -25,7 +26,7 @@ const quoteOf = (mention: StockMention, fields: Record<string, unknown> = {}) =>
 const allQuoted = (list: StockMention[]): Answer => ({ code: 0, data: list.map((mention) => quoteOf(mention)) })
 
 function mountList(stockList: StockMention[], mode: LangMode = 'simplified') {
-  return mount(StockList, { props: { stockList }, attachTo: document.body, global: { plugins: [{ install: (app) => installTextFunction(app, mode) }] } })
+  return mount(StockList, { props: { stockList }, attachTo: document.body, global: { plugins: [appGlobals(mode)] } })
 }
 
 const chipTexts = (wrapper: VueWrapper) => wrapper.findAll('[data-test="stock-chip"]').map((chip) => chip.text())

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import * as runtime from '@/platform/runtime'
+import { appGlobals } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
 import { startAppRuntime, topPage } from '@/test/runtime'
 import { fakeService, held, quietUi, settle, type Answer } from '@/test/service'
-import { installTextFunction, type LangMode } from '@/utils/langInterceptor'
+import type { LangMode } from '@/utils/langInterceptor'
 import type { StockMention } from '@/api/market'
 import StockTicker from './StockTicker.vue'
 
@@ -16,7 +17,7 @@ const MENTION: StockMention = { stockcode: '03968.HK', stockname: '招商银行'
 const quote = (fields: Record<string, unknown> = {}) => ({ stockcode: '03968.HK', stockname: '招商银行', stockcodePrefix: 'HK', hexmFloatPrice: '0.35', hexmFloatRate: '0.70', ...fields })
 
 function mountTicker(stock: StockMention | null | undefined, mode: LangMode = 'simplified') {
-  return mount(StockTicker, { props: { stock }, attachTo: document.body, global: { plugins: [{ install: (app) => installTextFunction(app, mode) }] } })
+  return mount(StockTicker, { props: { stock }, attachTo: document.body, global: { plugins: [appGlobals(mode)] } })
 }
 
 const answering = (answer: Answer) => fakeService({ [SHARES]: () => answer })

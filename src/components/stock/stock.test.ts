@@ -3,11 +3,11 @@ import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateBack } from '@/platform/runtime'
 import * as runtime from '@/platform/runtime'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
+import { appGlobals, mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
 import { startAppRuntime, topPage } from '@/test/runtime'
 import { fakeService, quietUi, type ServiceCall } from '@/test/service'
-import { installTextFunction, type LangMode } from '@/utils/langInterceptor'
+import type { LangMode } from '@/utils/langInterceptor'
 import type { StockQuote } from '@/api/market'
 import { QUOTE_POLL_MS } from './quoteFormat'
 import Stock from './stock.vue'
@@ -19,7 +19,7 @@ const HOST_ROUTE = 'pages/stock/marketStockList'
 const row = (stockcode: string, fields: StockQuote = {}): StockQuote => ({ stockcode, stockname: '腾讯控股', hexmCurprice: '600.00', hexmFloatRate: '1.20', tamount: '1.52亿', ...fields })
 
 function mountRow(stock: StockQuote, mode: LangMode = 'simplified') {
-  return mount(Stock, { props: { stock }, global: { plugins: [{ install: (app) => installTextFunction(app, mode) }] } })
+  return mount(Stock, { props: { stock }, global: { plugins: [appGlobals(mode)] } })
 }
 
 beforeEach(() => {
