@@ -28,9 +28,12 @@ function entityKind(item: Comment): EntityKind | null {
   return kind === 'news' || kind === 'article' || kind === 'video' ? kind : null
 }
 
+/** A reply: it names the comment it answers (an empty record on a top-level comment). */
+export const hasFatherComment = (item: Comment): boolean => isFilled(item.father_comment)
+
 /** The first row that fits: a reply is a comment row even though it names its item too; else by the item's kind. */
 export function rowOf(item: Comment): RowKind | null {
-  if (isFilled(item.father_comment)) return 'comment'
+  if (hasFatherComment(item)) return 'comment'
   return entityKind(item)
 }
 
