@@ -1,6 +1,7 @@
 // The rules of a comment thread: ids compared as text, the more-replies link, where a reply
 // posted elsewhere goes into a thread, how a reply is started, the loader the paged comment
-// lists share, and how the two places that post a comment tell the reader how it went.
+// lists share, which events load an item's lists again, and how the two places that post a
+// comment tell the reader how it went.
 import type { ApiResponse, ListPage } from '@/api/request'
 import { emptyListPage, toListPage } from '@/api/request'
 import { postComment, type Comment, type CommentId } from '@/api/comment'
@@ -12,7 +13,7 @@ import { routeAddress, openRoute } from '@/utils/destinations'
 import { localizeText } from '@/utils/langInterceptor'
 import { logger } from '@/utils/logger'
 import { isLogin } from '@/utils/storage'
-import { SHOW_LOGIN_POPUP, type CommentEvents, COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS_WITH_DATA } from '@/utils/commentEvents'
+import { SHOW_LOGIN_POPUP, type CommentEvents, COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS, COMMENT_SUCCESS_WITH_DATA, RELOAD_COMMENT_LIST, useCommentEvent } from '@/utils/commentEvents'
 
 export const COMMENT_INPUT_ROUTE = '/pages/comment-input/comment-input'
 export const PROFILE_ROUTE = '/pages/user/profile'
@@ -119,6 +120,15 @@ export function commentPageLoader(request: (offset: number, limit: number) => Pr
       return emptyListPage<Comment>()
     }
   }
+}
+
+/** Runs `reload` for a comment posted on the item `guid()` names, or a reload asked for it (ids compared as text), while the calling component lives. */
+export function useEntityListReload(guid: () => string, reload: () => void): void {
+  const forThisEntity = (payload: { entityGuid?: unknown } | undefined) => {
+    if (sameId(payload?.entityGuid, guid())) reload()
+  }
+  useCommentEvent(COMMENT_SUCCESS, forThisEntity)
+  useCommentEvent(RELOAD_COMMENT_LIST, forThisEntity)
 }
 
 /**
