@@ -10,6 +10,7 @@ import { ui } from '@/platform/ui'
 import { bus } from '@/platform/bus'
 import { navigateTo } from '@/platform/runtime'
 import { routeAddress, openRoute } from '@/utils/destinations'
+import { loginGate } from '@/utils/gate'
 import { localizeText } from '@/utils/langInterceptor'
 import { logger } from '@/utils/logger'
 import { isLogin } from '@/utils/storage'
@@ -90,9 +91,7 @@ export interface ReplyTarget {
 
 /** True when signed in (the stored token by default); otherwise the login pop-up is asked for. */
 export function signedInOrAskLogin(signedIn: boolean = isLogin()): boolean {
-  if (signedIn) return true
-  bus.emit(SHOW_LOGIN_POPUP)
-  return false
+  return loginGate(() => bus.emit(SHOW_LOGIN_POPUP), () => signedIn)()
 }
 
 /** Opens the comment-input page, sliding in from the bottom, with its query. */
