@@ -9,7 +9,7 @@ import { isOk, messageText } from '@/api/envelope'
 import { ui } from '@/platform/ui'
 import { bus } from '@/platform/bus'
 import { navigateTo } from '@/platform/runtime'
-import { routeAddress, openRoute } from '@/utils/destinations'
+import { itemAddress, routeAddress, openRoute } from '@/utils/destinations'
 import { loginGate } from '@/utils/gate'
 import { localizeText } from '@/utils/langInterceptor'
 import { logger } from '@/utils/logger'
@@ -17,7 +17,6 @@ import { isLogin } from '@/utils/storage'
 import { SHOW_LOGIN_POPUP, type CommentEvents, COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS, COMMENT_SUCCESS_WITH_DATA, RELOAD_COMMENT_LIST, useCommentEvent } from '@/utils/commentEvents'
 
 export const COMMENT_INPUT_ROUTE = '/pages/comment-input/comment-input'
-export const PROFILE_ROUTE = '/pages/user/profile'
 export const REPLY_PAGE_SIZE = 5
 export const MAX_COMMENT_LENGTH = 500
 /** The pop-up's list reloads this long after the last request for a reload. */
@@ -102,7 +101,7 @@ export function openCommentInput(query: Record<string, string | number | undefin
 /** The writer's profile, when the writer has a username. */
 export function openProfile(author: Comment['author'] | undefined): void {
   const username = author?.username
-  if (typeof username === 'string' && username !== '') void openRoute(routeAddress(PROFILE_ROUTE, { username }))
+  if (typeof username === 'string' && username !== '') void openRoute(itemAddress('user', username))
 }
 
 /**
