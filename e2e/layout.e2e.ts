@@ -3,7 +3,7 @@
 // and the document language of the script, in both scripts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { baseUrl, gotoApp, launchBrowser, openPhone } from './support'
+import { baseUrl, gotoApp, launchBrowser, openPhone, signInThroughService } from './support'
 
 let browser: Browser
 beforeAll(async () => {
@@ -169,8 +169,7 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
   })
 
   it('my comments: the tabs and the rows\' targets', async () => {
-    const login = await fetch(`${baseUrl()}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'reader@example.com', password: 'demo12345' }) })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const token = await signInThroughService()
     const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree', langMode: mode, access_token: token } })
     await gotoApp(page, '/pages/mine/comments')
     const pane = page.locator('[data-test="pane-comment"]')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, launchBrowser, openPhone, type CaughtAnswer } from './support'
+import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, launchBrowser, openPhone, signInThroughService, type CaughtAnswer } from './support'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,21 +10,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const READER = { email: 'reader@example.com', password: 'demo12345' }
 const STORED_USER = { guid: 'u1001', nickname: '陈一舟' }
 const MUST_BE_LOGIN = { result: 'no_ok', errors: [{ field: 'must be login', message: '请先登录' }] }
 const REFRESH = '/api/auth/refresh'
-
-async function signInThroughService(): Promise<string> {
-  const answer = await fetch(`${baseUrl()}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(READER),
-  })
-  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
-  if (!token) throw new Error('the sample service signed nobody in')
-  return token
-}
 
 async function privateInfo(token: string): Promise<{ result?: string; data?: { guid?: string } }> {
   const answer = await fetch(`${baseUrl()}/api/user/private/info?fields=nickname`, { headers: { authorization: `Bearer ${token}` } })

@@ -40,6 +40,18 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   return { context, page }
 }
 
+/** The sample service's sample readers (server fixtures). */
+export const READER = { email: 'reader@example.com', password: 'demo12345' }
+export const MEMBER = { email: 'member@example.com', password: 'demo12345' }
+
+/** Signs an account in at the service itself, past the app; resolves with its token. */
+export async function signInThroughService(account: { email: string; password: string } = READER): Promise<string> {
+  const answer = await fetch(`${baseUrl()}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) })
+  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
+  if (!token) throw new Error('the sample service signed nobody in')
+  return token
+}
+
 /** Opens the app at a route address such as `/pages/article/detail?id=1` (or the entry page). */
 export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.goto(baseUrl() + '/' + (address ? '#' + address : ''))

@@ -10,6 +10,7 @@ import { refreshToken } from '@/api/auth'
 import { appStore } from '@/store'
 import { logger } from '@/utils/logger'
 import { UPDATE_COMMENT_COUNT } from '@/utils/commentEvents'
+import { timerGroup } from '@/utils/timers'
 import { tracker } from '@/utils/tracker'
 import { AppleIAPPay } from '@/utils/pay/AppleIAPPay'
 import { clientType } from '@/config/client'
@@ -108,19 +109,13 @@ export function createAppLifecycle(services: LifecycleServices) {
     currentPagePath: '',
     previousPagePath: '',
   }
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = timerGroup()
   const stops: (() => void)[] = []
   const listen = (event: string, handler: (payload?: any) => void) => { // eslint-disable-line @typescript-eslint/no-explicit-any
     bus.on(event, handler)
     stops.push(() => bus.off(event, handler))
   }
-  const later = (ms: number, fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
+  const { later } = timers
 
   function updateCurrentPage(): void {
     later(PAGE_TRACK_DELAY_MS, () => {
@@ -240,7 +235,6 @@ export function createAppLifecycle(services: LifecycleServices) {
   /** Stops every listener and timer this lifecycle started (the app root lives as long as the app; tests end it). */
   function dispose(): void {
     for (const stop of stops.splice(0)) stop()
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }
 

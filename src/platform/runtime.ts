@@ -199,7 +199,7 @@ const operations = {
     if (isTab(record)) throw new NavError('navigateTo:fail can not navigateTo a tabbar page')
     changeStack(() => {
       const animation = options.animationType ? { type: options.animationType, duration: options.animationDuration ?? 300 } : undefined
-      runtimeState.stack = [...runtimeState.stack, createPage(record, query, animation ?? record.window.animation)]
+      runtimeState.stack = [...runtimeState.stack, createPage(record, query, animation)]
       return []
     })
   },

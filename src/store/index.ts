@@ -27,6 +27,13 @@ function initialState(): StoreState {
 
 export const useAppStore = defineStore('app', {
   state: initialState,
+  getters: {
+    /** The comment count of an item; 0 while none is known. */
+    commentCount: (state) => (guid: string): number => {
+      const count = state.comment[guid]
+      return typeof count === 'number' ? count : 0
+    },
+  },
   actions: {
     updateLogin(value: boolean) {
       this.isLogin = value
@@ -40,8 +47,7 @@ export const useAppStore = defineStore('app', {
       this.comment[payload.guid] = payload.number
     },
     incrementComment_num(payload: { guid: string }) {
-      const current = this.comment[payload.guid]
-      this.comment[payload.guid] = (typeof current === 'number' ? current : 0) + 1
+      this.comment[payload.guid] = this.commentCount(payload.guid) + 1
     },
     updateStatusBarHeight(height: number) {
       this.statusBarHeight = height

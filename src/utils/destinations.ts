@@ -66,6 +66,23 @@ export function webViewAddress(url: string, title?: string): string {
   return routeAddress(WEBVIEW_ROUTE, { url, title: title || undefined })
 }
 
+/** The page of each kind of item, and the query key its id goes under. */
+export const ITEM_PAGES = {
+  article: { route: '/pages/article/detail', param: 'id' },
+  news: { route: '/pages/news/detail', param: 'id' },
+  video: { route: '/pages/videoDetail/videoDetail', param: 'guid' },
+  special_topic: { route: '/pages/specialTopic/detail', param: 'id' },
+  user: { route: '/pages/user/profile', param: 'username' },
+} as const
+
+export type ItemKind = keyof typeof ITEM_PAGES
+
+/** The address of an item's page: its kind's route with the id under the kind's query key. */
+export function itemAddress(kind: ItemKind, id: string): string {
+  const page = ITEM_PAGES[kind]
+  return routeAddress(page.route, { [page.param]: id })
+}
+
 /**
  * A destination as an address of the route table ("/pages/…" or "pages/…", with its query
  * encoded afresh), or null when it is not one: another scheme or host, a path outside the
@@ -146,26 +163,27 @@ export interface PushTarget {
   url?: unknown
 }
 
-const PUSH_ENTITY_ROUTES: Record<string, { route: string; param: string; field: 'guid' | 'username'; missing: string }> = {
-  article: { route: '/pages/article/detail', param: 'id', field: 'guid', missing: '文章详情缺少guid参数' },
-  news: { route: '/pages/news/detail', param: 'id', field: 'guid', missing: '快报详情缺少guid参数' },
-  video: { route: '/pages/videoDetail/videoDetail', param: 'guid', field: 'guid', missing: '视频详情缺少guid参数' },
-  special_topic: { route: '/pages/specialTopic/detail', param: 'id', field: 'guid', missing: '专题详情缺少guid参数' },
-  user: { route: '/pages/user/profile', param: 'username', field: 'username', missing: '用户详情缺少username参数' },
+/** Per kind of item a message may name: the payload field of its id, and the log line when it is missing. */
+const PUSH_ENTITY_FIELDS: Record<ItemKind, { field: 'guid' | 'username'; missing: string }> = {
+  article: { field: 'guid', missing: '文章详情缺少guid参数' },
+  news: { field: 'guid', missing: '快报详情缺少guid参数' },
+  video: { field: 'guid', missing: '视频详情缺少guid参数' },
+  special_topic: { field: 'guid', missing: '专题详情缺少guid参数' },
+  user: { field: 'username', missing: '用户详情缺少username参数' },
 }
 
 /** The address a tapped message asks for (a `url` as the sender gave it), or null (logged) when its value is missing. */
 export function pushDestination(payload: PushTarget): string | null {
   const type = String(payload.push_type)
   // Own keys only: a type such as "constructor" is just an unknown type.
-  const entity = Object.prototype.hasOwnProperty.call(PUSH_ENTITY_ROUTES, type) ? PUSH_ENTITY_ROUTES[type] : undefined
-  if (entity) {
+  if (Object.prototype.hasOwnProperty.call(PUSH_ENTITY_FIELDS, type)) {
+    const entity = PUSH_ENTITY_FIELDS[type as ItemKind]
     const id = validId(payload[entity.field])
     if (id === null) {
       logger.error('push', entity.missing)
       return null
     }
-    return routeAddress(entity.route, { [entity.param]: id })
+    return itemAddress(type as ItemKind, id)
   }
   const url = typeof payload.url === 'string' ? payload.url : ''
   if (type === 'url') {

@@ -14,6 +14,7 @@ import { postClientPushCid, type PushClientRegistration } from '@/api/push'
 import { navigateByPush } from './destinations'
 import { logger } from './logger'
 import { getStorage, hasConsent, setStorage, PUSH_CLIENT_ID_KEY } from './storage'
+import { timerGroup } from './timers'
 
 /** The settings page's push switch; false means the reader switched push off. */
 export const PUSH_ENABLED_KEY = 'push_enabled'
@@ -37,19 +38,11 @@ export interface PushPayload {
   [field: string]: unknown
 }
 
-const timers = new Set<ReturnType<typeof setTimeout>>()
+const timers = timerGroup()
+const { later } = timers
 const stops: (() => void)[] = []
 let started = false
 let showCheckPending = false
-
-function later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-  const timer = setTimeout(() => {
-    timers.delete(timer)
-    fn()
-  }, ms)
-  timers.add(timer)
-  return timer
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -257,7 +250,6 @@ export function initPush(): void {
 /** Stops the listeners and timers push started (the app keeps them for its life; tests end them). */
 export function disposePush(): void {
   for (const stop of stops.splice(0)) stop()
-  for (const timer of timers) clearTimeout(timer)
   timers.clear()
   showCheckPending = false
   started = false

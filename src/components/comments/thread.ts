@@ -1,6 +1,7 @@
 // The rules of a comment thread: ids compared as text, the more-replies link, where a reply
 // posted elsewhere goes into a thread, how a reply is started, the loader the paged comment
-// lists share, and how the two places that post a comment tell the reader how it went.
+// lists share, which events load an item's lists again, and how the two places that post a
+// comment tell the reader how it went.
 import type { ApiResponse, ListPage } from '@/api/request'
 import { emptyListPage, toListPage } from '@/api/request'
 import { postComment, type Comment, type CommentId } from '@/api/comment'
@@ -8,14 +9,14 @@ import { isOk, messageText } from '@/api/envelope'
 import { ui } from '@/platform/ui'
 import { bus } from '@/platform/bus'
 import { navigateTo } from '@/platform/runtime'
-import { routeAddress, openRoute } from '@/utils/destinations'
+import { itemAddress, routeAddress, openRoute } from '@/utils/destinations'
+import { loginGate } from '@/utils/gate'
 import { localizeText } from '@/utils/langInterceptor'
 import { logger } from '@/utils/logger'
 import { isLogin } from '@/utils/storage'
-import { SHOW_LOGIN_POPUP, type CommentEvents, COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS_WITH_DATA } from '@/utils/commentEvents'
+import { SHOW_LOGIN_POPUP, type CommentEvents, COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS, COMMENT_SUCCESS_WITH_DATA, RELOAD_COMMENT_LIST, useCommentEvent } from '@/utils/commentEvents'
 
 export const COMMENT_INPUT_ROUTE = '/pages/comment-input/comment-input'
-export const PROFILE_ROUTE = '/pages/user/profile'
 export const REPLY_PAGE_SIZE = 5
 export const MAX_COMMENT_LENGTH = 500
 /** The pop-up's list reloads this long after the last request for a reload. */
@@ -89,9 +90,7 @@ export interface ReplyTarget {
 
 /** True when signed in (the stored token by default); otherwise the login pop-up is asked for. */
 export function signedInOrAskLogin(signedIn: boolean = isLogin()): boolean {
-  if (signedIn) return true
-  bus.emit(SHOW_LOGIN_POPUP)
-  return false
+  return loginGate(() => bus.emit(SHOW_LOGIN_POPUP), () => signedIn)()
 }
 
 /** Opens the comment-input page, sliding in from the bottom, with its query. */
@@ -102,7 +101,7 @@ export function openCommentInput(query: Record<string, string | number | undefin
 /** The writer's profile, when the writer has a username. */
 export function openProfile(author: Comment['author'] | undefined): void {
   const username = author?.username
-  if (typeof username === 'string' && username !== '') void openRoute(routeAddress(PROFILE_ROUTE, { username }))
+  if (typeof username === 'string' && username !== '') void openRoute(itemAddress('user', username))
 }
 
 /**
@@ -119,6 +118,15 @@ export function commentPageLoader(request: (offset: number, limit: number) => Pr
       return emptyListPage<Comment>()
     }
   }
+}
+
+/** Runs `reload` for a comment posted on the item `guid()` names, or a reload asked for it (ids compared as text), while the calling component lives. */
+export function useEntityListReload(guid: () => string, reload: () => void): void {
+  const forThisEntity = (payload: { entityGuid?: unknown } | undefined) => {
+    if (sameId(payload?.entityGuid, guid())) reload()
+  }
+  useCommentEvent(COMMENT_SUCCESS, forThisEntity)
+  useCommentEvent(RELOAD_COMMENT_LIST, forThisEntity)
 }
 
 /**

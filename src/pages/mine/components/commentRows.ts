@@ -1,7 +1,7 @@
 // Which row draws an entry of the reader's comment lists, and what each kind of commented item
 // shows and opens.
 import type { Comment } from '@/api/comment'
-import { openRoute, routeAddress, validId } from '@/utils/destinations'
+import { itemAddress, openRoute, validId } from '@/utils/destinations'
 
 export type EntityKind = 'news' | 'article' | 'video'
 export type RowKind = 'comment' | EntityKind
@@ -10,15 +10,13 @@ export interface EntityRowKind {
   verb: string
   /** The card's text when the item is gone. */
   gone: string
-  route: string
-  param: 'id' | 'guid'
   playMark: boolean
 }
 
 export const ENTITY_ROWS: Record<EntityKind, EntityRowKind> = {
-  news: { verb: '评论了快报', gone: '原快报已丢失', route: '/pages/news/detail', param: 'id', playMark: false },
-  article: { verb: '评论了文章', gone: '原文已丢失', route: '/pages/article/detail', param: 'id', playMark: false },
-  video: { verb: '评论了视频', gone: '原视频已删除', route: '/pages/videoDetail/videoDetail', param: 'guid', playMark: true },
+  news: { verb: '评论了快报', gone: '原快报已丢失', playMark: false },
+  article: { verb: '评论了文章', gone: '原文已丢失', playMark: false },
+  video: { verb: '评论了视频', gone: '原视频已删除', playMark: true },
 }
 
 const isFilled = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && Object.keys(value).length > 0
@@ -28,9 +26,12 @@ function entityKind(item: Comment): EntityKind | null {
   return kind === 'news' || kind === 'article' || kind === 'video' ? kind : null
 }
 
+/** A reply: it names the comment it answers (an empty record on a top-level comment). */
+export const hasFatherComment = (item: Comment): boolean => isFilled(item.father_comment)
+
 /** The first row that fits: a reply is a comment row even though it names its item too; else by the item's kind. */
 export function rowOf(item: Comment): RowKind | null {
-  if (isFilled(item.father_comment)) return 'comment'
+  if (hasFatherComment(item)) return 'comment'
   return entityKind(item)
 }
 
@@ -41,6 +42,5 @@ export function openEntity(item: Comment): void {
   const kind = entityKind(item)
   const guid = validId(item.entity?.guid)
   if (!hasEntity(item) || !kind || guid === null) return
-  const row = ENTITY_ROWS[kind]
-  void openRoute(routeAddress(row.route, { [row.param]: guid }))
+  void openRoute(itemAddress(kind, guid))
 }
