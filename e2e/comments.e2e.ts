@@ -1,25 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, gotoApp, launchBrowser, openPhone } from './support'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, gotoApp, MEMBER, openPhone, READER, signInThroughService, useBrowser } from './support'
 
-let browser: Browser
+const browser = useBrowser()
 let context: BrowserContext
 let page: Page
 
-const READER = { email: 'reader@example.com', password: 'demo12345' }
-const MEMBER = { email: 'member@example.com', password: 'demo12345' }
 // Texts of this run, so that a rerun against the same service tells its own posts apart.
 const run = Date.now().toString(36)
 const COMMENT = `端到端评论 ${run}`
 const REPLY = `端到端回复 ${run}`
 const MEMBER_REPLY = `会员的回复 ${run}`
-
-async function signIn(account: { email: string; password: string }): Promise<string> {
-  const answer = await fetch(`${baseUrl()}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) })
-  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
-  if (!token) throw new Error('the sample service signed nobody in')
-  return token
-}
 
 const commentsPage = () => page.locator('.page[data-route="pages/comments/index"]')
 const inputPage = () => page.locator('.page[data-route="pages/comment-input/comment-input"]')
@@ -35,13 +26,11 @@ async function writeAndPost(text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  const token = await signIn(READER)
-  ;({ context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree', access_token: token, userInfo: { guid: 'u1001', nickname: '陈一舟' } } }))
+  const token = await signInThroughService(READER)
+  ;({ context, page } = await openPhone(browser(), { storage: { privacy_policy_agreed: 'agree', access_token: token, userInfo: { guid: 'u1001', nickname: '陈一舟' } } }))
 })
 afterAll(async () => {
   await context?.close()
-  await browser?.close()
 })
 
 describe('commenting', () => {
@@ -86,7 +75,7 @@ describe('commenting', () => {
   })
 
   it('shows under 回复我的 a reply that another reader wrote to the comment', async () => {
-    const memberToken = await signIn(MEMBER)
+    const memberToken = await signInThroughService(MEMBER)
     const list = await (await fetch(`${baseUrl()}/api/comment/a4/list?limit=20&offset=0`)).json() as { data: { id: number; content: string }[] }
     const mine = list.data.find((entry) => entry.content === COMMENT)
     expect(mine).toBeDefined()

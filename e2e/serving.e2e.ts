@@ -2,16 +2,15 @@
 // frame reports a violation, and the login sheet tells a reader who failed too often to wait.
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
-import { baseUrl, gotoApp, launchBrowser, openPhone } from './support'
+import { baseUrl, gotoApp, openPhone, useBrowser } from './support'
 
-let browser: Browser
+const browser = useBrowser()
 let outside: Server
 let outsideUrl = ''
 beforeAll(async () => {
-  browser = await launchBrowser()
   // An outside http page for the web view: another origin than the app's.
   outside = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
@@ -22,7 +21,6 @@ beforeAll(async () => {
   outsideUrl = `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 0}/article`
 })
 afterAll(async () => {
-  await browser?.close()
   await new Promise((resolve) => outside?.close(resolve))
 })
 
@@ -59,7 +57,7 @@ describe('the app under the service\'s content security policy', () => {
     expect(policy).toContain("script-src 'self'")
     expect(policy).not.toContain('unsafe-inline')
 
-    const { context, page } = await openPhone(browser, CONSENTED)
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const { violations, consoleErrors } = await watchPolicy(context, page)
 
     await gotoApp(page)
@@ -121,7 +119,7 @@ describe('the login sheet under the limit on failed logins', () => {
   afterAll(() => limited?.close())
 
   it('shows the service\'s message once an account has failed too often, even for the right password', async () => {
-    const { context, page } = await openPhone(browser, CONSENTED)
+    const { context, page } = await openPhone(browser(), CONSENTED)
     await page.goto(limitedUrl + '/')
     await page.locator('.page:visible').first().waitFor()
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()

@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, launchBrowser, openPhone, type CaughtAnswer } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, openPhone, signInThroughService, useBrowser, type CaughtAnswer } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
-const READER = { email: 'reader@example.com', password: 'demo12345' }
 const STORED_USER = { guid: 'u1001', nickname: '陈一舟' }
 const MUST_BE_LOGIN = { result: 'no_ok', errors: [{ field: 'must be login', message: '请先登录' }] }
 const REFRESH = '/api/auth/refresh'
-
-async function signInThroughService(): Promise<string> {
-  const answer = await fetch(`${baseUrl()}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(READER),
-  })
-  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
-  if (!token) throw new Error('the sample service signed nobody in')
-  return token
-}
 
 async function privateInfo(token: string): Promise<{ result?: string; data?: { guid?: string } }> {
   const answer = await fetch(`${baseUrl()}/api/user/private/info?fields=nickname`, { headers: { authorization: `Bearer ${token}` } })
@@ -43,7 +25,7 @@ async function openMineTab(page: Page) {
 describe('the token refresh at launch', () => {
   it('exchanges the stored token for a new one that the service accepts, and keeps the reader signed in', async () => {
     const oldToken = await signInThroughService()
-    const { context, page } = await openPhone(browser, { storage: { access_token: oldToken, userInfo: STORED_USER } })
+    const { context, page } = await openPhone(browser(), { storage: { access_token: oldToken, userInfo: STORED_USER } })
     const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === REFRESH)
     await gotoApp(page)
     const response = await refreshed
@@ -72,7 +54,7 @@ describe('a launch whose refresh does not hand back a token signs the reader out
     ['an error page in place of the envelope', '', (page) => failNextAnswer(page, REFRESH, { status: 502, body: '<h1>502 Bad Gateway</h1>' }, { held: true }), STORED_USER],
   ])('%s', async (_case, seededToken, intercept, userInfoAfter) => {
     const token = seededToken || (await signInThroughService())
-    const { context, page } = await openPhone(browser, { storage: { access_token: token, userInfo: STORED_USER } })
+    const { context, page } = await openPhone(browser(), { storage: { access_token: token, userInfo: STORED_USER } })
     const refresh = await intercept(page)
     await gotoApp(page)
     await refresh.caught

@@ -1,11 +1,42 @@
 // Opens the app in headless Chromium on a phone-sized viewport.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { READER } from '../server/testSupport'
+import { launchChromium } from './chromium'
 
 export const baseUrl = (): string => inject('baseUrl')
 
-// Chromium as the tests drive it (the end-to-end set-up has installed it where it could).
-export { launchChromium as launchBrowser } from './chromium'
+export { MEMBER, READER } from '../server/testSupport'
+
+/**
+ * One Chromium for the tests of a file (the end-to-end set-up has installed it where it could):
+ * call it at the top of the file; it starts before the file's tests and closes after them.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser has not started: call useBrowser() at the top of the test file')
+    return browser
+  }
+}
+
+/** Signs a sample account in through the service's own login, for a token to seed storage with. */
+export async function signInThroughService(account: { email: string; password: string } = READER): Promise<string> {
+  const answer = await fetch(`${baseUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  })
+  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
+  if (!token) throw new Error('the sample service signed nobody in')
+  return token
+}
 
 export interface PhoneOptions {
   /** The simulated phone (storage `__device`). */
