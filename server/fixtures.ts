@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
+import { emailKey } from './state'
 import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
@@ -300,7 +301,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   const topicGuids = new Set(fixtures.specialTopics.map((topic) => topic.guid))
   unique(files.columns, fixtures.columns.map((column) => String(column.guid)), 'column guid')
   unique(files.copywriting, fixtures.copywriting.map((entry) => entry.key), 'copy-writing key')
-  unique(files.accounts, fixtures.accounts.map((account) => account.email.toLowerCase()), 'e-mail')
+  unique(files.accounts, fixtures.accounts.map((account) => emailKey(account.email)), 'e-mail')
 
   for (const user of fixtures.users) {
     const followable = new Set([...userGuids, ...topicGuids])

@@ -129,7 +129,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     }
   }
   for (const account of fixtures.accounts) {
-    state.accounts.set(account.email.toLowerCase(), { email: account.email, passwordHash: account.password_hash, userGuid: account.user_guid })
+    state.accounts.set(emailKey(account.email), { email: account.email, passwordHash: account.password_hash, userGuid: account.user_guid })
   }
   return state
 }
@@ -159,8 +159,11 @@ export function findContent(state: AppState, guid: string): ContentRecord | unde
   return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid)
 }
 
+/** An address as accounts, mailed codes and the login limit know it: without spaces around, in lower case. */
+export const emailKey = (email: string): string => email.trim().toLowerCase()
+
 export function findAccount(state: AppState, email: string): Account | undefined {
-  return state.accounts.get(email.trim().toLowerCase())
+  return state.accounts.get(emailKey(email))
 }
 
 export function issueToken(state: AppState, userGuid: string): string {
@@ -204,10 +207,10 @@ export function recordMail(state: AppState, mail: Omit<MailedCode, 'sentAt'>): M
 
 /** The latest code sent to an address, optionally for one purpose ("register", "reset_password", ...). */
 export function latestMail(state: AppState, email: string, purpose?: string): MailedCode | undefined {
-  const address = email.trim().toLowerCase()
+  const address = emailKey(email)
   for (let index = state.mailbox.length - 1; index >= 0; index -= 1) {
     const mail = state.mailbox[index]
-    if (mail.email.toLowerCase() === address && (purpose === undefined || mail.purpose === purpose)) return mail
+    if (emailKey(mail.email) === address && (purpose === undefined || mail.purpose === purpose)) return mail
   }
   return undefined
 }
