@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
 import { createMarketState, type MarketState } from './market'
-import type { ServerSettings } from './settings'
+import { DAY_SECONDS, nowSeconds, type ServerSettings } from './settings'
 import type { Account, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
@@ -83,8 +83,6 @@ export interface AppState {
   market: MarketState
 }
 
-const DAY_SECONDS = 24 * 60 * 60
-
 const byGuid = <T extends { guid: string }>(records: T[]): Map<string, T> => new Map(records.map((record) => [record.guid, record]))
 
 export function createState(fixtures: Fixtures, settings: ServerSettings): AppState {
@@ -121,11 +119,11 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     state.likes.set(user.guid, new Set(likes))
   }
   // Holders are seeded relative to the clock, so the sample member stays a member whenever the service starts.
-  const nowSeconds = Math.floor(settings.now() / 1000)
+  const startSeconds = nowSeconds(settings)
   for (const { holders, ...offer } of fixtures.memberships) {
     state.memberships.push(offer)
     for (const holder of holders ?? []) {
-      holdingsOf(state, holder.user_guid).set(offer.guid, { timeEnd: nowSeconds + Math.round(holder.days_left * DAY_SECONDS), enActivated: holder.en_activated ?? false })
+      holdingsOf(state, holder.user_guid).set(offer.guid, { timeEnd: startSeconds + Math.round(holder.days_left * DAY_SECONDS), enActivated: holder.en_activated ?? false })
     }
   }
   for (const account of fixtures.accounts) {

@@ -9,6 +9,7 @@ import { fail, noOk, ok, requireUser } from '../envelope'
 import { paginate } from '../paging'
 import { presentUser } from '../present'
 import { fieldList, queryText, type Query } from '../query'
+import { nowSeconds } from '../settings'
 import { findContent, type AppState } from '../state'
 import type { Article, CommentRecord, NewsFlash, Video } from '../types'
 
@@ -145,7 +146,7 @@ const commentRoutes: AreaPlugin = async (app, { state }) => {
       fatherId = father.id
     }
     const id = state.comments.reduce((max, comment) => Math.max(max, comment.id), 0) + 1
-    const comment: CommentRecord = { id, entity_guid: item.guid, author_guid: reader.guid, content, created_at: Math.floor(state.settings.now() / 1000), ...(fatherId === undefined ? {} : { father_id: fatherId }) }
+    const comment: CommentRecord = { id, entity_guid: item.guid, author_guid: reader.guid, content, created_at: nowSeconds(state.settings), ...(fatherId === undefined ? {} : { father_id: fatherId }) }
     state.comments.push(comment)
     return ok(presentComment(state, new Threads(state.comments), comment, new Set(['reply_author', 'reply_comment_list'])))
   })
