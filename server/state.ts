@@ -132,24 +132,24 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
   return state
 }
 
+/** What a per-reader map holds for a reader, created empty on first use. */
+function readerEntry<T>(map: Map<string, T>, readerGuid: string, empty: () => T): T {
+  let entry = map.get(readerGuid)
+  if (!entry) {
+    entry = empty()
+    map.set(readerGuid, entry)
+  }
+  return entry
+}
+
 /** The set a relation map holds for a reader, created empty on first use. */
 export function relationOf(map: Map<string, Set<string>>, readerGuid: string): Set<string> {
-  let set = map.get(readerGuid)
-  if (!set) {
-    set = new Set()
-    map.set(readerGuid, set)
-  }
-  return set
+  return readerEntry(map, readerGuid, () => new Set())
 }
 
 /** A reader's holdings, created empty on first use (a purchase writes here and nowhere else). */
-export function holdingsOf(state: AppState, readerGuid: string): Map<string, MembershipHolding> {
-  let holdings = state.holdings.get(readerGuid)
-  if (!holdings) {
-    holdings = new Map()
-    state.holdings.set(readerGuid, holdings)
-  }
-  return holdings
+function holdingsOf(state: AppState, readerGuid: string): Map<string, MembershipHolding> {
+  return readerEntry(state.holdings, readerGuid, () => new Map())
 }
 
 /** Any content by its guid (guids are unique across the kinds). */
