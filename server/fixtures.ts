@@ -232,7 +232,7 @@ function checkComments(comments: CommentRecord[], userGuids: Set<string>, commen
 }
 
 const MARKET_FILE = 'market.json'
-export const MARKET_EXCHANGES: readonly MarketExchange[] = ['meigu', 'ganggu']
+const MARKET_EXCHANGES: readonly MarketExchange[] = ['meigu', 'ganggu']
 const PLATE_MARKETS = new Set(['U', 'H'])
 
 const marketSpecs = {

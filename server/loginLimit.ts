@@ -50,10 +50,10 @@ export interface LoginLimit {
   recordFailure(request: FastifyRequest): Promise<void>
 }
 
-export const accountKey = (request: FastifyRequest): string => `account:${emailKey(textField(jsonBody(request), 'email'))}`
-export const addressKey = (request: FastifyRequest): string => `address:${request.ip}`
+const accountKey = (request: FastifyRequest): string => `account:${emailKey(textField(jsonBody(request), 'email'))}`
+const addressKey = (request: FastifyRequest): string => `address:${request.ip}`
 
-export function tooManyFailuresMessage(secondsLeft: number): string {
+function tooManyFailuresMessage(secondsLeft: number): string {
   return `登录失败次数过多，请${Math.max(1, Math.ceil(secondsLeft / 60))}分钟后再试`
 }
 

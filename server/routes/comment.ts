@@ -14,7 +14,7 @@ import { findContent, type AppState } from '../state'
 import type { Article, CommentRecord, NewsFlash, Video } from '../types'
 
 /** Replies answered inside each top-level comment; the rest come with `root_id`. */
-export const EMBEDDED_REPLIES = 2
+const EMBEDDED_REPLIES = 2
 export const MAX_COMMENT_LENGTH = 500
 
 type Wire = Record<string, unknown>
