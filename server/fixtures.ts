@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
 import { emailKey } from './state'
-import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, MembershipHolderFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
   users: UserFixture[]
@@ -188,20 +188,21 @@ function copywritingMain(entry: Rec): string {
 
 const GRANTS = new Set(['membership', 'en_membership'])
 
+const membershipSpecs = {
+  product: { id: 'number', title: 'string', discount_price: 'number' },
+  holder: { user_guid: 'string', days_left: 'number', en_activated: 'boolean?' },
+} satisfies Record<string, FieldSpec>
+
 function checkMemberships(memberships: MembershipFixture[], userGuids: Set<string>): void {
   const file = files.memberships
   unique(file, memberships.map((membership) => membership.guid), 'membership guid')
   memberships.forEach((membership, index) => {
     const where = `#${index} ${membership.guid}`
-    membership.products.forEach((product: unknown, at) => {
-      if (!isRecord(product) || typeof product.id !== 'number' || typeof product.title !== 'string' || typeof product.discount_price !== 'number') {
-        throw new FixtureError(file, `${where} product #${at}`, 'needs a numeric "id", a "title" and a numeric "discount_price"')
-      }
-    })
+    membership.products.forEach((product: unknown, at) => checkFields(file, `${where} product #${at}`, product, membershipSpecs.product))
     for (const grant of membership.grants) if (!GRANTS.has(grant)) throw new FixtureError(file, where, `unknown grant "${grant}"`)
     const holders = new Set<string>()
-    for (const holder of (membership.holders ?? []) as unknown[]) {
-      if (!isRecord(holder) || typeof holder.user_guid !== 'string' || typeof holder.days_left !== 'number') throw new FixtureError(file, where, 'a holder needs "user_guid" and a numeric "days_left"')
+    for (const record of (membership.holders ?? []) as unknown[]) {
+      const holder = checkFields(file, `${where} holder`, record, membershipSpecs.holder) as unknown as MembershipHolderFixture
       known(file, where, [holder.user_guid], userGuids, 'user')
       if (holders.has(holder.user_guid)) throw new FixtureError(file, where, `"${holder.user_guid}" holds it twice`)
       holders.add(holder.user_guid)
