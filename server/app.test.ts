@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { compressDirectory } from '../scripts/compressAssets'
+import { compressDirectory } from '../build/compressAssets'
 import { READER, bearer, login, testServer } from './testSupport'
 
 describe('the services and the media', () => {
