@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { listenLocally } from '../server/testSupport'
 import { baseUrl, gotoApp, openPhone, useBrowser } from './support'
 
 const browser = useBrowser()
@@ -112,9 +113,7 @@ describe('the login sheet under the limit on failed logins', () => {
   let limitedUrl = ''
   beforeAll(async () => {
     limited = await buildServer({ loginFailuresPerAccount: 2, loginFailuresPerAddress: 0 })
-    await limited.listen({ host: '127.0.0.1', port: 0 })
-    const address = limited.server.address()
-    limitedUrl = `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 0}`
+    limitedUrl = await listenLocally(limited)
   })
   afterAll(() => limited?.close())
 
