@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { listenLocally } from '../server/testSupport'
-import { baseUrl, gotoApp, openPhone, useBrowser } from './support'
+import { baseUrl, CONSENTED, gotoApp, openLoginSheet, openPhone, useBrowser } from './support'
 
 const browser = useBrowser()
 let outside: Server
@@ -24,8 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => outside?.close(resolve))
 })
-
-const CONSENTED = { storage: { privacy_policy_agreed: 'agree' } }
 
 interface Violation {
   frame: string
@@ -65,10 +63,7 @@ describe('the app under the service\'s content security policy', () => {
     await page.locator('.page[data-route="pages/home/index"]').waitFor()
     await page.waitForLoadState('networkidle')
 
-    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-    await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: '登录', exact: true }).click()
-    const sheet = page.locator('.login-pop')
-    await sheet.waitFor({ state: 'visible' })
+    const sheet = await openLoginSheet(page)
     await sheet.getByRole('button', { name: '注册账号' }).click()
     const register = page.locator('.register-pop')
     await register.waitFor({ state: 'visible' })
@@ -121,10 +116,7 @@ describe('the login sheet under the limit on failed logins', () => {
     const { context, page } = await openPhone(browser(), CONSENTED)
     await page.goto(limitedUrl + '/')
     await page.locator('.page:visible').first().waitFor()
-    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-    await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: '登录', exact: true }).click()
-    const sheet = page.locator('.login-pop')
-    await sheet.waitFor({ state: 'visible' })
+    const sheet = await openLoginSheet(page)
     await sheet.locator('input[name="agree"]').check()
     await sheet.getByPlaceholder('请输入您的邮箱').fill('reader@example.com')
 

@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, gotoApp, holdNextAnswer, openPhone, useBrowser } from './support'
+import { baseUrl, CONSENTED, gotoApp, holdNextAnswer, openLoginSheet, openPhone, useBrowser } from './support'
 
 const browser = useBrowser()
 
-const CONSENTED = { storage: { privacy_policy_agreed: 'agree' } }
-
 async function openLoginOnMineTab(page: Page) {
   await gotoApp(page)
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  const mine = page.locator('.page[data-route="pages/mine/mine"]')
-  await mine.getByRole('button', { name: '登录', exact: true }).click()
-  const sheet = page.locator('.login-pop')
-  await sheet.waitFor({ state: 'visible' })
+  const sheet = await openLoginSheet(page)
   await expect.poll(() => page.locator('.tab-bar').count()).toBe(0)
-  return { mine, sheet }
+  return { mine: page.locator('.page[data-route="pages/mine/mine"]'), sheet }
 }
 
 async function expectSignedInAs(page: Page, nickname: string) {

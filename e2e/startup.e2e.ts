@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { defaultDistDir } from '../server/settings'
 import { kB, startupAssets, STARTUP_BUDGET } from '../bench/startupAssets'
-import { gotoApp, openPhone, useBrowser } from './support'
+import { CONSENTED, gotoApp, openPhone, useBrowser } from './support'
 
 const browser = useBrowser()
 
 describe('start-up', () => {
   it('a reader in simplified mode gets the home tab within the start-up budgets, without the phrase dictionary', async () => {
-    const { context, page } = await openPhone(browser(), { storage: { privacy_policy_agreed: 'agree' } })
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const paths: string[] = []
     page.on('request', (request) => paths.push(new URL(request.url()).pathname))
     await gotoApp(page)

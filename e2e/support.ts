@@ -1,5 +1,5 @@
 // Opens the app in headless Chromium on a phone-sized viewport.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { READER } from '../server/testSupport'
 import { launchChromium } from './chromium'
@@ -71,10 +71,22 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   return { context, page }
 }
 
+/** A reader who has agreed to the privacy terms, so that the consent page does not open first. */
+export const CONSENTED: PhoneOptions = { storage: { privacy_policy_agreed: 'agree' } }
+
 /** Opens the app at a route address such as `/pages/article/detail?id=1` (or the entry page). */
 export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.goto(baseUrl() + '/' + (address ? '#' + address : ''))
   await page.locator('.page:visible').first().waitFor()
+}
+
+/** From any tab: the mine tab's 登录 button opens the login sheet, answered once it shows. */
+export async function openLoginSheet(page: Page): Promise<Locator> {
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: '登录', exact: true }).click()
+  const sheet = page.locator('.login-pop')
+  await sheet.waitFor({ state: 'visible' })
+  return sheet
 }
 
 /** The next request of a path, caught on its way to the service. */
