@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { appConfig } from './src/config/appConfig.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { embeddedIconFontOnly } from './build/embeddedIconFont.ts'
-import { compressAssets } from './scripts/compressAssets.ts'
+import { compressAssets } from './build/compressAssets.ts'
 
 export default defineConfig({
   plugins: [

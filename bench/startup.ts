@@ -16,6 +16,7 @@ import type { Browser, CDPSession } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { defaultDistDir } from '../server/settings'
+import { listenLocally } from '../server/testSupport'
 import { launchChromium } from '../e2e/chromium'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
 
@@ -55,10 +56,7 @@ async function buildPages(): Promise<void> {
 
 async function serve(distDir: string): Promise<{ server: FastifyInstance; url: string }> {
   const server = await buildServer({ distDir, logger: false })
-  await server.listen({ host: '127.0.0.1', port: 0 })
-  const address = server.server.address()
-  if (!address || typeof address === 'string') throw new Error('the sample service has no port')
-  return { server, url: `http://127.0.0.1:${address.port}/` }
+  return { server, url: `${await listenLocally(server)}/` }
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {

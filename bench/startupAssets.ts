@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 export const STARTUP_BUDGET = { jsGzipBytes: 60_000, cssGzipBytes: 15_000 } as const
 
 /** The phrase dictionaries' chunk: loaded only in the traditional mode, never at a simplified start. */
-export const PHRASE_DICTIONARY_CHUNK = /^phraseConversion-/
+const PHRASE_DICTIONARY_CHUNK = /^phraseConversion-/
 
 export interface AssetSize {
   file: string

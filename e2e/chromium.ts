@@ -6,7 +6,7 @@ import { chromium, type Browser } from 'playwright-core'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 
-export const HOW_TO_INSTALL = 'Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH to its executable'
+const HOW_TO_INSTALL = 'Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH to its executable'
 
 function onPath(name: string): string | null {
   try {
@@ -18,7 +18,7 @@ function onPath(name: string): string | null {
 }
 
 /** The configured or installed Chromium, or null. */
-export function findChromium(): string | null {
+function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH
   if (configured) return existsSync(configured) ? configured : null
   for (const name of NAMES) {
@@ -31,7 +31,7 @@ export function findChromium(): string | null {
 const isRoot = (): boolean => process.getuid?.() === 0
 
 /** Our own switches; `--no-sandbox` only as root, where Chromium's sandbox cannot start. */
-export function chromiumArgs(): string[] {
+function chromiumArgs(): string[] {
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   return isRoot() ? [...args, '--no-sandbox'] : args
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, gotoApp, launchBrowser, MEMBER, openPhone, READER, signInThroughService } from './support'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, gotoApp, MEMBER, openPhone, READER, signInThroughService, useBrowser } from './support'
 
-let browser: Browser
+const browser = useBrowser()
 let context: BrowserContext
 let page: Page
 
@@ -26,13 +26,11 @@ async function writeAndPost(text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   const token = await signInThroughService(READER)
-  ;({ context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree', access_token: token, userInfo: { guid: 'u1001', nickname: '陈一舟' } } }))
+  ;({ context, page } = await openPhone(browser(), { storage: { privacy_policy_agreed: 'agree', access_token: token, userInfo: { guid: 'u1001', nickname: '陈一舟' } } }))
 })
 afterAll(async () => {
   await context?.close()
-  await browser?.close()
 })
 
 describe('commenting', () => {

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { gotoApp, launchBrowser, openPhone } from './support'
+import { describe, expect, it } from 'vitest'
+import { gotoApp, openPhone, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('the app frame', () => {
   it('starts on the home tab with the three tabs and switches between them', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser())
     await gotoApp(page)
     const tabs = page.locator('.tab-bar__item')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '市场', '我的'])
@@ -31,7 +24,7 @@ describe('the app frame', () => {
   })
 
   it('opens a detail route by its address above the entry page and comes back', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser())
     await gotoApp(page, '/pages/article/detail?id=a1')
     const detail = page.locator('.page[data-route="pages/article/detail"]')
     await detail.waitFor()
@@ -45,7 +38,7 @@ describe('the app frame', () => {
   })
 
   it('opens nothing for an address outside the route table', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser())
     await gotoApp(page, '/pages/mine/help')
     await expect.poll(() => page.locator('.page').count()).toBe(1)
     await expect.poll(() => page.locator('.page').first().getAttribute('data-route')).toBe('pages/home/index')
@@ -53,7 +46,7 @@ describe('the app frame', () => {
   })
 
   it('shows the download page with its pictures', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser())
     await gotoApp(page, '/pages/apps')
     const apps = page.locator('.page[data-route="pages/apps"]')
     await expect.poll(() => apps.locator('img').count()).toBe(4)

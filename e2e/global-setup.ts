@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import type { TestProject } from 'vitest/node'
 import { buildServer } from '../server/app'
+import { listenLocally } from '../server/testSupport'
 import { ensureChromium } from './chromium'
 
 export default async function setup(project: TestProject) {
@@ -21,10 +22,7 @@ export default async function setup(project: TestProject) {
   // Every test signs in from the same address: the login limit is off here, whatever the
   // environment says; serving.e2e.ts tries it on a service of its own.
   const server = await buildServer({ testHooks: true, loginFailuresPerAccount: 0, loginFailuresPerAddress: 0 })
-  await server.listen({ host: '127.0.0.1', port: 0 })
-  const address = server.server.address()
-  if (!address || typeof address === 'string') throw new Error('the sample service has no port')
-  project.provide('baseUrl', `http://127.0.0.1:${address.port}`)
+  project.provide('baseUrl', await listenLocally(server))
   return async () => {
     await server.close()
   }

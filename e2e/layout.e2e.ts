@@ -1,17 +1,11 @@
 // What a reader sees on a 375 px phone: headers below the status bar, the tab bar's icons, tap
 // targets of at least 44 × 44 px (a hit area drawn by a pseudo element counts), texts that fit,
 // and the document language of the script, in both scripts.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { baseUrl, gotoApp, launchBrowser, openPhone, signInThroughService } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { baseUrl, gotoApp, openPhone, signInThroughService, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 interface Box {
   top: number
@@ -58,7 +52,7 @@ const MODES = [
 ] as const
 
 describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => {
-  const phone = () => openPhone(browser, { storage: { privacy_policy_agreed: 'agree', langMode: mode } })
+  const phone = () => openPhone(browser(), { storage: { privacy_policy_agreed: 'agree', langMode: mode } })
 
   it('the mine tab: 16 px tab icons, the document language, and the login and registration sheets\' targets', async () => {
     const { context, page } = await phone()
@@ -170,7 +164,7 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
 
   it('my comments: the tabs and the rows\' targets', async () => {
     const token = await signInThroughService()
-    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree', langMode: mode, access_token: token } })
+    const { context, page } = await openPhone(browser(), { storage: { privacy_policy_agreed: 'agree', langMode: mode, access_token: token } })
     await gotoApp(page, '/pages/mine/comments')
     const pane = page.locator('[data-test="pane-comment"]')
     await pane.locator('[data-test="row-card"]').first().waitFor()

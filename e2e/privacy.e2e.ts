@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { gotoApp, launchBrowser, openPhone } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gotoApp, openPhone, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const ROUTE = '/pages/privacy-popup/privacy-popup'
 const consent = (page: Page) => page.evaluate(() => localStorage.getItem('privacy_policy_agreed'))
@@ -28,7 +22,7 @@ describe('privacy consent page on an iPhone', () => {
     ['agree', '同意', '"agree"'],
     ['base', '使用基础功能', '"base"'],
   ])('%s: stores the choice and closes over the home tab', async (choice, label, stored) => {
-    const { context, page } = await openPhone(browser, { device: { platform: 'ios' } })
+    const { context, page } = await openPhone(browser(), { device: { platform: 'ios' } })
     await openConsent(page)
     const button = overlay(page).locator(`[data-test="${choice}"]`)
     await expect.poll(() => button.innerText()).toBe(label)
@@ -40,7 +34,7 @@ describe('privacy consent page on an iPhone', () => {
   })
 
   it('asks for a choice before the mask closes it; refusing keeps it open after the notice', async () => {
-    const { context, page } = await openPhone(browser, { device: { platform: 'ios' } })
+    const { context, page } = await openPhone(browser(), { device: { platform: 'ios' } })
     await openConsent(page)
     const mask = overlay(page).locator('[data-test="mask"]')
     await mask.click({ position: { x: 10, y: 10 } })
@@ -70,7 +64,7 @@ describe('privacy consent page on an Android phone', () => {
     ['agree', '"agree"', 'true'],
     ['base', '"base"', 'false'],
   ])('%s: stores the choice, tells the runtime only on agree, and closes', async (choice, stored, runtimeAfter) => {
-    const { context, page } = await openPhone(browser, { device: ANDROID, storage: { __android_privacy_agreed: false } })
+    const { context, page } = await openPhone(browser(), { device: ANDROID, storage: { __android_privacy_agreed: false } })
     await openConsent(page)
     await overlay(page).locator(`[data-test="${choice}"]`).click()
     await expect.poll(() => consent(page)).toBe(stored)
@@ -81,7 +75,7 @@ describe('privacy consent page on an Android phone', () => {
   })
 
   it('refusing tells the runtime and quits the app', async () => {
-    const { context, page } = await openPhone(browser, { device: ANDROID, storage: { __android_privacy_agreed: true } })
+    const { context, page } = await openPhone(browser(), { device: ANDROID, storage: { __android_privacy_agreed: true } })
     await openConsent(page)
     await overlay(page).locator('[data-test="disagree"]').click()
     await expect.poll(() => page.locator('.app-closed').innerText()).toContain('应用已退出')
@@ -92,7 +86,7 @@ describe('privacy consent page on an Android phone', () => {
   })
 
   it('shows the welcome as one text whose agreement link opens in the web view with its query intact', async () => {
-    const { context, page } = await openPhone(browser, { device: ANDROID })
+    const { context, page } = await openPhone(browser(), { device: ANDROID })
     // The publisher's mobile site is played here; nothing leaves the machine.
     await page.route('https://m.lanxu.example/**', (route) =>
       route.fulfill({

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { gotoApp, launchBrowser, openPhone } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { CONSENTED, gotoApp, openPhone, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 interface PushHandle {
   deliver(payload: unknown): unknown
@@ -21,7 +15,7 @@ const push = <T>(page: Page, act: (handle: PushHandle) => T) =>
 
 describe('push messages', () => {
   it('registers the device, shows a message that arrives, and opens its article on a tap', async () => {
-    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree' } })
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const registered = page.waitForRequest((request) => request.url().endsWith('/api/app/clientPushCid') && request.method() === 'POST')
     await gotoApp(page)
     await registered
@@ -35,7 +29,7 @@ describe('push messages', () => {
   })
 
   it('refuses a destination that is not a web address or a route of the app', async () => {
-    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree' } })
+    const { context, page } = await openPhone(browser(), CONSENTED)
     await gotoApp(page)
     await push(page, (handle) => handle.deliver({ title: '提示', content: '点击查看', push_type: 'url', url: 'javascript:alert(1)' }))
     await expect.poll(() => push(page, (handle) => handle.notifications.length)).toBe(1)

@@ -2,16 +2,16 @@
 // frame reports a violation, and the login sheet tells a reader who failed too often to wait.
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
-import { baseUrl, gotoApp, launchBrowser, openPhone } from './support'
+import { listenLocally } from '../server/testSupport'
+import { baseUrl, CONSENTED, gotoApp, openLoginSheet, openPhone, useBrowser } from './support'
 
-let browser: Browser
+const browser = useBrowser()
 let outside: Server
 let outsideUrl = ''
 beforeAll(async () => {
-  browser = await launchBrowser()
   // An outside http page for the web view: another origin than the app's.
   outside = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
@@ -22,11 +22,8 @@ beforeAll(async () => {
   outsideUrl = `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 0}/article`
 })
 afterAll(async () => {
-  await browser?.close()
   await new Promise((resolve) => outside?.close(resolve))
 })
-
-const CONSENTED = { storage: { privacy_policy_agreed: 'agree' } }
 
 interface Violation {
   frame: string
@@ -59,17 +56,14 @@ describe('the app under the service\'s content security policy', () => {
     expect(policy).toContain("script-src 'self'")
     expect(policy).not.toContain('unsafe-inline')
 
-    const { context, page } = await openPhone(browser, CONSENTED)
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const { violations, consoleErrors } = await watchPolicy(context, page)
 
     await gotoApp(page)
     await page.locator('.page[data-route="pages/home/index"]').waitFor()
     await page.waitForLoadState('networkidle')
 
-    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-    await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: '登录', exact: true }).click()
-    const sheet = page.locator('.login-pop')
-    await sheet.waitFor({ state: 'visible' })
+    const sheet = await openLoginSheet(page)
     await sheet.getByRole('button', { name: '注册账号' }).click()
     const register = page.locator('.register-pop')
     await register.waitFor({ state: 'visible' })
@@ -114,20 +108,15 @@ describe('the login sheet under the limit on failed logins', () => {
   let limitedUrl = ''
   beforeAll(async () => {
     limited = await buildServer({ loginFailuresPerAccount: 2, loginFailuresPerAddress: 0 })
-    await limited.listen({ host: '127.0.0.1', port: 0 })
-    const address = limited.server.address()
-    limitedUrl = `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 0}`
+    limitedUrl = await listenLocally(limited)
   })
   afterAll(() => limited?.close())
 
   it('shows the service\'s message once an account has failed too often, even for the right password', async () => {
-    const { context, page } = await openPhone(browser, CONSENTED)
+    const { context, page } = await openPhone(browser(), CONSENTED)
     await page.goto(limitedUrl + '/')
     await page.locator('.page:visible').first().waitFor()
-    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-    await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: '登录', exact: true }).click()
-    const sheet = page.locator('.login-pop')
-    await sheet.waitFor({ state: 'visible' })
+    const sheet = await openLoginSheet(page)
     await sheet.locator('input[name="agree"]').check()
     await sheet.getByPlaceholder('请输入您的邮箱').fill('reader@example.com')
 

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, launchBrowser, openPhone, signInThroughService, type CaughtAnswer } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, openPhone, signInThroughService, useBrowser, type CaughtAnswer } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const STORED_USER = { guid: 'u1001', nickname: '陈一舟' }
 const MUST_BE_LOGIN = { result: 'no_ok', errors: [{ field: 'must be login', message: '请先登录' }] }
@@ -31,7 +25,7 @@ async function openMineTab(page: Page) {
 describe('the token refresh at launch', () => {
   it('exchanges the stored token for a new one that the service accepts, and keeps the reader signed in', async () => {
     const oldToken = await signInThroughService()
-    const { context, page } = await openPhone(browser, { storage: { access_token: oldToken, userInfo: STORED_USER } })
+    const { context, page } = await openPhone(browser(), { storage: { access_token: oldToken, userInfo: STORED_USER } })
     const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === REFRESH)
     await gotoApp(page)
     const response = await refreshed
@@ -60,7 +54,7 @@ describe('a launch whose refresh does not hand back a token signs the reader out
     ['an error page in place of the envelope', '', (page) => failNextAnswer(page, REFRESH, { status: 502, body: '<h1>502 Bad Gateway</h1>' }, { held: true }), STORED_USER],
   ])('%s', async (_case, seededToken, intercept, userInfoAfter) => {
     const token = seededToken || (await signInThroughService())
-    const { context, page } = await openPhone(browser, { storage: { access_token: token, userInfo: STORED_USER } })
+    const { context, page } = await openPhone(browser(), { storage: { access_token: token, userInfo: STORED_USER } })
     const refresh = await intercept(page)
     await gotoApp(page)
     await refresh.caught

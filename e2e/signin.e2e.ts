@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, gotoApp, holdNextAnswer, launchBrowser, openPhone } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, CONSENTED, gotoApp, holdNextAnswer, openLoginSheet, openPhone, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const CONSENTED = { storage: { privacy_policy_agreed: 'agree' } }
+const browser = useBrowser()
 
 async function openLoginOnMineTab(page: Page) {
   await gotoApp(page)
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  const mine = page.locator('.page[data-route="pages/mine/mine"]')
-  await mine.getByRole('button', { name: '登录', exact: true }).click()
-  const sheet = page.locator('.login-pop')
-  await sheet.waitFor({ state: 'visible' })
+  const sheet = await openLoginSheet(page)
   await expect.poll(() => page.locator('.tab-bar').count()).toBe(0)
-  return { mine, sheet }
+  return { mine: page.locator('.page[data-route="pages/mine/mine"]'), sheet }
 }
 
 async function expectSignedInAs(page: Page, nickname: string) {
@@ -33,7 +21,7 @@ async function expectSignedInAs(page: Page, nickname: string) {
 
 describe('signing in', () => {
   it('signs the sample reader in with e-mail and password from the mine tab', async () => {
-    const { context, page } = await openPhone(browser, CONSENTED)
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const { sheet } = await openLoginOnMineTab(page)
     await sheet.getByPlaceholder('请输入您的邮箱').fill('reader@example.com')
     await sheet.getByPlaceholder('请输入密码').fill('demo12345')
@@ -49,7 +37,7 @@ describe('signing in', () => {
 
   it('registers a new account with the code the service mailed, behind the slider captcha', async () => {
     const email = `e2e-${Date.now()}@example.com`
-    const { context, page } = await openPhone(browser, CONSENTED)
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const { sheet } = await openLoginOnMineTab(page)
     await sheet.getByRole('button', { name: '注册账号' }).click()
     const register = page.locator('.register-pop')
@@ -79,7 +67,7 @@ describe('signing in', () => {
   })
 
   it('signs in with the simulated Apple provider', async () => {
-    const { context, page } = await openPhone(browser, CONSENTED)
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const { sheet } = await openLoginOnMineTab(page)
     await sheet.locator('input[name="agree"]').check()
     await sheet.getByRole('button', { name: 'Apple' }).click()
@@ -97,7 +85,7 @@ describe('signing in with Google on an Android phone of the google channel', () 
   const ANDROID_GOOGLE = { device: { platform: 'android', channel: 'google' }, storage: { privacy_policy_agreed: 'agree', __android_privacy_agreed: false } }
 
   it('asks for consent first, then signs in with the ID token of the simulated provider', async () => {
-    const { context, page } = await openPhone(browser, ANDROID_GOOGLE)
+    const { context, page } = await openPhone(browser(), ANDROID_GOOGLE)
     const { sheet } = await openLoginOnMineTab(page)
     await expect.poll(() => sheet.getByRole('button', { name: 'Apple' }).count()).toBe(0)
     await sheet.locator('input[name="agree"]').check()

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { defaultDistDir } from '../server/settings'
 import { kB, startupAssets, STARTUP_BUDGET } from '../bench/startupAssets'
-import { gotoApp, launchBrowser, openPhone } from './support'
+import { CONSENTED, gotoApp, openPhone, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('start-up', () => {
   it('a reader in simplified mode gets the home tab within the start-up budgets, without the phrase dictionary', async () => {
-    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree' } })
+    const { context, page } = await openPhone(browser(), CONSENTED)
     const paths: string[] = []
     page.on('request', (request) => paths.push(new URL(request.url()).pathname))
     await gotoApp(page)
@@ -30,7 +23,7 @@ describe('start-up', () => {
 
   it('the kit’s pieces that load later leave the app’s font on what they draw over the page', async () => {
     // Notifications refused: the permission dialog is the first piece of the kit to load.
-    const { context, page } = await openPhone(browser, { storage: { privacy_policy_agreed: 'agree', __push_permission: false } })
+    const { context, page } = await openPhone(browser(), { storage: { privacy_policy_agreed: 'agree', __push_permission: false } })
     await gotoApp(page)
     await page.locator('.app-modal').waitFor({ state: 'visible' })
     const fonts = await page.evaluate(() => ({

@@ -1,11 +1,42 @@
 // Opens the app in headless Chromium on a phone-sized viewport.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { inject } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { READER } from '../server/testSupport'
+import { launchChromium } from './chromium'
 
 export const baseUrl = (): string => inject('baseUrl')
 
-// Chromium as the tests drive it (the end-to-end set-up has installed it where it could).
-export { launchChromium as launchBrowser } from './chromium'
+export { MEMBER, READER } from '../server/testSupport'
+
+/**
+ * One Chromium for the tests of a file (the end-to-end set-up has installed it where it could):
+ * call it at the top of the file; it starts before the file's tests and closes after them.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser has not started: call useBrowser() at the top of the test file')
+    return browser
+  }
+}
+
+/** Signs a sample account in through the service's own login, for a token to seed storage with. */
+export async function signInThroughService(account: { email: string; password: string } = READER): Promise<string> {
+  const answer = await fetch(`${baseUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  })
+  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
+  if (!token) throw new Error('the sample service signed nobody in')
+  return token
+}
 
 export interface PhoneOptions {
   /** The simulated phone (storage `__device`). */
@@ -40,22 +71,22 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   return { context, page }
 }
 
-/** The sample service's sample readers (server fixtures). */
-export const READER = { email: 'reader@example.com', password: 'demo12345' }
-export const MEMBER = { email: 'member@example.com', password: 'demo12345' }
-
-/** Signs an account in at the service itself, past the app; resolves with its token. */
-export async function signInThroughService(account: { email: string; password: string } = READER): Promise<string> {
-  const answer = await fetch(`${baseUrl()}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) })
-  const token = ((await answer.json()) as { data?: { token?: string } }).data?.token
-  if (!token) throw new Error('the sample service signed nobody in')
-  return token
-}
+/** A reader who has agreed to the privacy terms, so that the consent page does not open first. */
+export const CONSENTED: PhoneOptions = { storage: { privacy_policy_agreed: 'agree' } }
 
 /** Opens the app at a route address such as `/pages/article/detail?id=1` (or the entry page). */
 export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.goto(baseUrl() + '/' + (address ? '#' + address : ''))
   await page.locator('.page:visible').first().waitFor()
+}
+
+/** From any tab: the mine tab's 登录 button opens the login sheet, answered once it shows. */
+export async function openLoginSheet(page: Page): Promise<Locator> {
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: '登录', exact: true }).click()
+  const sheet = page.locator('.login-pop')
+  await sheet.waitFor({ state: 'visible' })
+  return sheet
 }
 
 /** The next request of a path, caught on its way to the service. */

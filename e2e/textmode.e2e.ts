@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { gotoApp, launchBrowser, openPhone } from './support'
+import { describe, expect, it } from 'vitest'
+import { gotoApp, openPhone, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const tabLabels = (page: import('playwright-core').Page) => page.locator('.tab-bar__item').allInnerTexts()
 
 describe('text mode', () => {
   it('starts in traditional script when it is stored: tab labels and page texts', async () => {
-    const { context, page } = await openPhone(browser, { storage: { langMode: 'traditional' } })
+    const { context, page } = await openPhone(browser(), { storage: { langMode: 'traditional' } })
     await gotoApp(page)
     await expect.poll(() => tabLabels(page)).toEqual(['首頁', '市場', '我的'])
     await page.locator('.tab-bar__item').nth(1).click()
@@ -24,7 +17,7 @@ describe('text mode', () => {
   })
 
   it('switches on the language page: converts, offers a restart, and starts again in the new script', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser())
     await gotoApp(page, '/pages/mine/language')
     const language = page.locator('.page[data-route="pages/mine/language"]')
     await expect.poll(() => language.innerText()).toContain('多语言环境')

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, gotoApp, launchBrowser, openPhone } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, gotoApp, openPhone, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const SECRET = 'e2e-secret-token'
 
@@ -44,7 +38,7 @@ describe('the web view page', () => {
     ['an http address of the app\'s own origin', () => `${baseUrl()}/outside/story.html?id=7&lang=zh`],
   ])('shows %s below its header, without handing it the app', async (_case, address) => {
     const url = address()
-    const { context, page } = await openPhone(browser, { storage: { access_token: SECRET } })
+    const { context, page } = await openPhone(browser(), { storage: { access_token: SECRET } })
     await serveOutsidePage(page, url)
     await gotoApp(page, webviewRoute(url))
     const view = webviewPage(page)
@@ -69,7 +63,7 @@ describe('the web view page', () => {
     ['file:', 'file:///etc/passwd'],
     ['data:', 'data:text/html,<script>alert(1)</script>'],
   ])('refuses a %s address and says so', async (_case, url) => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser())
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())

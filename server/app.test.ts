@@ -7,8 +7,8 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { compressDirectory } from '../scripts/compressAssets'
-import { READER, bearer, login, testServer } from './testSupport'
+import { compressDirectory } from '../build/compressAssets'
+import { READER, bearer, listenLocally, login, testServer } from './testSupport'
 
 describe('the services and the media', () => {
   let app: FastifyInstance
@@ -253,9 +253,7 @@ describe('requests the router never sees', () => {
   })
 
   it('answers headers too large in the envelope of the service the request line names', async () => {
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const address = app.server.address()
-    const port = address && typeof address === 'object' ? address.port : 0
+    const port = Number(new URL(await listenLocally(app)).port)
     const send = (path: string) =>
       new Promise<{ status: number; type: string; body: string; csp: string }>((resolve, reject) => {
         const request = httpRequest({ host: '127.0.0.1', port, path, headers: { 'x-padding': 'a'.repeat(20_000) } }, (response) => {

@@ -85,6 +85,11 @@ function answerClientError(error: ConnectionError, socket: Socket): void {
   socket.end(Buffer.concat([Buffer.from(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}\r\n`, 'latin1'), bytes]))
 }
 
+/** The status of an error the request caused (4xx), or `otherwise`. */
+function clientStatus(error: { statusCode?: number }, otherwise: number): number {
+  return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : otherwise
+}
+
 /** Hashed build files never change under their name; everything else is asked for again. */
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 
@@ -121,7 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
     // A malformed address (bad percent-encoding) gets the envelope, not the framework's own body.
     frameworkErrors: (error, request, reply) => {
-      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+      const status = clientStatus(error, 400)
       return sendFailure(request, reply.headers(earlySecurityHeaders()), status, 'bad_request', '请求地址格式错误')
     },
     clientErrorHandler: answerClientError,
@@ -161,7 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof ApiFailure) return sendFailure(request, reply, error.status, error.field, error.message)
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    const status = clientStatus(error, 500)
     if (status < 500) return sendFailure(request, reply, status, 'bad_request', '请求格式错误')
     if (settings.logger) request.log.error(error)
     else console.error(`sample service: ${request.method} ${pathOf(request.url)} failed:`, error)

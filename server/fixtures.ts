@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
-import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+import { emailKey } from './state'
+import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, MembershipHolderFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
   users: UserFixture[]
@@ -187,20 +188,21 @@ function copywritingMain(entry: Rec): string {
 
 const GRANTS = new Set(['membership', 'en_membership'])
 
+const membershipSpecs = {
+  product: { id: 'number', title: 'string', discount_price: 'number' },
+  holder: { user_guid: 'string', days_left: 'number', en_activated: 'boolean?' },
+} satisfies Record<string, FieldSpec>
+
 function checkMemberships(memberships: MembershipFixture[], userGuids: Set<string>): void {
   const file = files.memberships
   unique(file, memberships.map((membership) => membership.guid), 'membership guid')
   memberships.forEach((membership, index) => {
     const where = `#${index} ${membership.guid}`
-    membership.products.forEach((product: unknown, at) => {
-      if (!isRecord(product) || typeof product.id !== 'number' || typeof product.title !== 'string' || typeof product.discount_price !== 'number') {
-        throw new FixtureError(file, `${where} product #${at}`, 'needs a numeric "id", a "title" and a numeric "discount_price"')
-      }
-    })
+    membership.products.forEach((product: unknown, at) => checkFields(file, `${where} product #${at}`, product, membershipSpecs.product))
     for (const grant of membership.grants) if (!GRANTS.has(grant)) throw new FixtureError(file, where, `unknown grant "${grant}"`)
     const holders = new Set<string>()
-    for (const holder of (membership.holders ?? []) as unknown[]) {
-      if (!isRecord(holder) || typeof holder.user_guid !== 'string' || typeof holder.days_left !== 'number') throw new FixtureError(file, where, 'a holder needs "user_guid" and a numeric "days_left"')
+    for (const record of (membership.holders ?? []) as unknown[]) {
+      const holder = checkFields(file, `${where} holder`, record, membershipSpecs.holder) as unknown as MembershipHolderFixture
       known(file, where, [holder.user_guid], userGuids, 'user')
       if (holders.has(holder.user_guid)) throw new FixtureError(file, where, `"${holder.user_guid}" holds it twice`)
       holders.add(holder.user_guid)
@@ -231,7 +233,7 @@ function checkComments(comments: CommentRecord[], userGuids: Set<string>, commen
 }
 
 const MARKET_FILE = 'market.json'
-export const MARKET_EXCHANGES: readonly MarketExchange[] = ['meigu', 'ganggu']
+const MARKET_EXCHANGES: readonly MarketExchange[] = ['meigu', 'ganggu']
 const PLATE_MARKETS = new Set(['U', 'H'])
 
 const marketSpecs = {
@@ -300,7 +302,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   const topicGuids = new Set(fixtures.specialTopics.map((topic) => topic.guid))
   unique(files.columns, fixtures.columns.map((column) => String(column.guid)), 'column guid')
   unique(files.copywriting, fixtures.copywriting.map((entry) => entry.key), 'copy-writing key')
-  unique(files.accounts, fixtures.accounts.map((account) => account.email.toLowerCase()), 'e-mail')
+  unique(files.accounts, fixtures.accounts.map((account) => emailKey(account.email)), 'e-mail')
 
   for (const user of fixtures.users) {
     const followable = new Set([...userGuids, ...topicGuids])

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FastifyRateLimitStore } from '@fastify/rate-limit'
 import { jsonBody, textField } from './body'
 import { fail } from './envelope'
-import type { AppState } from './state'
+import { emailKey, type AppState } from './state'
 
 type StoreCallback = (error: Error | null, result?: { current: number; ttl: number }) => void
 
@@ -50,10 +50,10 @@ export interface LoginLimit {
   recordFailure(request: FastifyRequest): Promise<void>
 }
 
-export const accountKey = (request: FastifyRequest): string => `account:${textField(jsonBody(request), 'email').trim().toLowerCase()}`
-export const addressKey = (request: FastifyRequest): string => `address:${request.ip}`
+const accountKey = (request: FastifyRequest): string => `account:${emailKey(textField(jsonBody(request), 'email'))}`
+const addressKey = (request: FastifyRequest): string => `address:${request.ip}`
 
-export function tooManyFailuresMessage(secondsLeft: number): string {
+function tooManyFailuresMessage(secondsLeft: number): string {
   return `登录失败次数过多，请${Math.max(1, Math.ceil(secondsLeft / 60))}分钟后再试`
 }
 

@@ -57,7 +57,7 @@ const clamp = (n: number, low: number, high: number): number => Math.min(Math.ma
 const fixed2 = (n: number): string => (Math.abs(n) < 0.005 ? 0 : n).toFixed(2)
 
 /** 1234 → "1234", 52300 → "5.23万", 1.2e9 → "12.00亿", 3e12 → "3.00万亿". */
-export function chineseAmount(n: number): string {
+function chineseAmount(n: number): string {
   if (n >= 1e12) return `${(n / 1e12).toFixed(2)}万亿`
   if (n >= 1e8) return `${(n / 1e8).toFixed(2)}亿`
   if (n >= 1e4) return `${(n / 1e4).toFixed(2)}万`

@@ -8,8 +8,8 @@
 import type { ListCursor } from './envelope'
 import { queryText, type Query } from './query'
 
-export const DEFAULT_PAGE_SIZE = 20
-export const MAX_PAGE_SIZE = 200
+const DEFAULT_PAGE_SIZE = 20
+const MAX_PAGE_SIZE = 200
 
 export interface PagingOptions<T> {
   /** Names the list (endpoint plus its filters), so a token of one list is not read by another. */

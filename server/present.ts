@@ -1,5 +1,6 @@
 // Turning stored records into what the service answers. The service returns the basic fields
 // of a record always and any other attribute only when the request names it in `fields`.
+import { nowSeconds } from './settings'
 import type { AppState } from './state'
 import type { ContentRecord, MembershipStatus, UserRecord } from './types'
 
@@ -57,11 +58,11 @@ export function commentCountOf(state: AppState, content: ContentRecord): number 
 /** The reader's flags, from the memberships they hold and that still run. */
 export function membershipOf(state: AppState, userGuid: string): MembershipStatus {
   const status: MembershipStatus = { is_membership: false, is_en_membership: false, is_activate_en_membership: false }
-  const nowSeconds = Math.floor(state.settings.now() / 1000)
+  const now = nowSeconds(state.settings)
   const holdings = state.holdings.get(userGuid)
   for (const offer of state.memberships) {
     const holding = holdings?.get(offer.guid)
-    if (!holding || holding.timeEnd <= nowSeconds) continue
+    if (!holding || holding.timeEnd <= now) continue
     if (offer.grants.includes('membership')) status.is_membership = true
     if (offer.grants.includes('en_membership')) {
       status.is_en_membership = true

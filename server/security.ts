@@ -31,7 +31,7 @@ export function contentSecurityPolicy(): Directives {
   }
 }
 
-export function serializeCsp(directives: Directives): string {
+function serializeCsp(directives: Directives): string {
   return Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ')

@@ -29,7 +29,10 @@ export type ServerOptions = Partial<ServerSettings>
 
 type Env = Record<string, string | undefined>
 
-const DAY_SECONDS = 24 * 60 * 60
+export const DAY_SECONDS = 24 * 60 * 60
+
+/** The service clock in Unix seconds, as records carry their times. */
+export const nowSeconds = (settings: ServerSettings): number => Math.floor(settings.now() / 1000)
 
 export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url))
 export const defaultFixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
 import { createMarketState, type MarketState } from './market'
-import type { ServerSettings } from './settings'
+import { DAY_SECONDS, nowSeconds, type ServerSettings } from './settings'
 import type { Account, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
@@ -83,8 +83,6 @@ export interface AppState {
   market: MarketState
 }
 
-const DAY_SECONDS = 24 * 60 * 60
-
 const byGuid = <T extends { guid: string }>(records: T[]): Map<string, T> => new Map(records.map((record) => [record.guid, record]))
 
 export function createState(fixtures: Fixtures, settings: ServerSettings): AppState {
@@ -121,37 +119,37 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     state.likes.set(user.guid, new Set(likes))
   }
   // Holders are seeded relative to the clock, so the sample member stays a member whenever the service starts.
-  const nowSeconds = Math.floor(settings.now() / 1000)
+  const startSeconds = nowSeconds(settings)
   for (const { holders, ...offer } of fixtures.memberships) {
     state.memberships.push(offer)
     for (const holder of holders ?? []) {
-      holdingsOf(state, holder.user_guid).set(offer.guid, { timeEnd: nowSeconds + Math.round(holder.days_left * DAY_SECONDS), enActivated: holder.en_activated ?? false })
+      holdingsOf(state, holder.user_guid).set(offer.guid, { timeEnd: startSeconds + Math.round(holder.days_left * DAY_SECONDS), enActivated: holder.en_activated ?? false })
     }
   }
   for (const account of fixtures.accounts) {
-    state.accounts.set(account.email.toLowerCase(), { email: account.email, passwordHash: account.password_hash, userGuid: account.user_guid })
+    state.accounts.set(emailKey(account.email), { email: account.email, passwordHash: account.password_hash, userGuid: account.user_guid })
   }
   return state
 }
 
+/** What a per-reader map holds for a reader, created empty on first use. */
+function readerEntry<T>(map: Map<string, T>, readerGuid: string, empty: () => T): T {
+  let entry = map.get(readerGuid)
+  if (!entry) {
+    entry = empty()
+    map.set(readerGuid, entry)
+  }
+  return entry
+}
+
 /** The set a relation map holds for a reader, created empty on first use. */
 export function relationOf(map: Map<string, Set<string>>, readerGuid: string): Set<string> {
-  let set = map.get(readerGuid)
-  if (!set) {
-    set = new Set()
-    map.set(readerGuid, set)
-  }
-  return set
+  return readerEntry(map, readerGuid, () => new Set())
 }
 
 /** A reader's holdings, created empty on first use (a purchase writes here and nowhere else). */
-export function holdingsOf(state: AppState, readerGuid: string): Map<string, MembershipHolding> {
-  let holdings = state.holdings.get(readerGuid)
-  if (!holdings) {
-    holdings = new Map()
-    state.holdings.set(readerGuid, holdings)
-  }
-  return holdings
+function holdingsOf(state: AppState, readerGuid: string): Map<string, MembershipHolding> {
+  return readerEntry(state.holdings, readerGuid, () => new Map())
 }
 
 /** Any content by its guid (guids are unique across the kinds). */
@@ -159,8 +157,11 @@ export function findContent(state: AppState, guid: string): ContentRecord | unde
   return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid)
 }
 
+/** An address as accounts, mailed codes and the login limit know it: without spaces around, in lower case. */
+export const emailKey = (email: string): string => email.trim().toLowerCase()
+
 export function findAccount(state: AppState, email: string): Account | undefined {
-  return state.accounts.get(email.trim().toLowerCase())
+  return state.accounts.get(emailKey(email))
 }
 
 export function issueToken(state: AppState, userGuid: string): string {
@@ -204,10 +205,10 @@ export function recordMail(state: AppState, mail: Omit<MailedCode, 'sentAt'>): M
 
 /** The latest code sent to an address, optionally for one purpose ("register", "reset_password", ...). */
 export function latestMail(state: AppState, email: string, purpose?: string): MailedCode | undefined {
-  const address = email.trim().toLowerCase()
+  const address = emailKey(email)
   for (let index = state.mailbox.length - 1; index >= 0; index -= 1) {
     const mail = state.mailbox[index]
-    if (mail.email.toLowerCase() === address && (purpose === undefined || mail.purpose === purpose)) return mail
+    if (emailKey(mail.email) === address && (purpose === undefined || mail.purpose === purpose)) return mail
   }
   return undefined
 }

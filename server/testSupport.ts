@@ -1,4 +1,5 @@
-// Helpers for the service's tests: a server on no port, and signing in through the API.
+// Helpers for the service's tests: a server on no port or on a free local one, and signing in
+// through the API.
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
@@ -12,6 +13,14 @@ export const MUST_BE_LOGIN_BODY = { result: 'no_ok', errors: [{ field: 'must be 
 /** A server with no built app, unless the test gives a dist folder. */
 export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   return buildServer({ distDir: join(tmpdir(), 'lanxu-no-dist'), ...options })
+}
+
+/** Listens on a free port of 127.0.0.1; answers the service's address, such as `http://127.0.0.1:40123`. */
+export async function listenLocally(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('the sample service has no port')
+  return `http://127.0.0.1:${address.port}`
 }
 
 export async function login(app: FastifyInstance, account: { email: string; password: string } = READER): Promise<string> {

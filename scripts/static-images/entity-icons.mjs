@@ -1,17 +1,9 @@
 // The article bottom bar's bookmark, like and share icons and the author block's certification badges.
-import { DARK, WHITE, circle, path, polygon, union, minus, Canvas } from './toolkit.mjs'
+import { DARK, WHITE, circle, path, polygon, union, minus, starPoints, Canvas } from './toolkit.mjs'
 
 const STROKE = 3.2
 const STAR_GOLD = '#FFB400'
 const LIKE_RED = '#F04B4B'
-
-function starPoints(cx, cy, outer, inner) {
-  return Array.from({ length: 10 }, (_, i) => {
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5
-    const r = i % 2 ? inner : outer
-    return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)]
-  })
-}
 
 // A heart from two discs and a point; `s` scales it about its centre.
 function heart(cx, cy, s) {

@@ -1,7 +1,7 @@
 // Share targets of the share pop-ups (96×96, brand discs), the bookmark item, the cancel
 // pictures, the share row under article bodies (72×72, brand glyphs on a light disc) and the
 // picture shared when an item has none.
-import { ACCENT, DARK, WHITE, rgba, circle, ring, ellipse, sector, rrect, polygon, path, union, minus, clip, arcPoints, logoMark, Canvas } from './toolkit.mjs'
+import { ACCENT, DARK, WHITE, rgba, circle, ring, ellipse, sector, rrect, polygon, path, union, minus, clip, arcPoints, starPoints, logoMark, Canvas } from './toolkit.mjs'
 
 const WECHAT = '#07C160', WEIBO = '#E6162D', WHATSAPP = '#25D366', FACEBOOK = '#1877F2', LINKEDIN = '#0A66C2', X_BLACK = '#000000'
 
@@ -56,10 +56,7 @@ const glyphs = {
   },
 }
 
-const star = (cx, cy, r) => polygon(Array.from({ length: 10 }, (_, i) => {
-  const a = -Math.PI / 2 + (i * Math.PI) / 5, rr = i % 2 ? r * 0.45 : r
-  return [cx + rr * Math.cos(a), cy + rr * Math.sin(a)]
-}))
+const star = (cx, cy, r) => polygon(starPoints(cx, cy, r, r * 0.45))
 
 function disc(color, draw, file) {
   const c = new Canvas(96, 96).fillCircle(48, 48, 48, color)

@@ -71,6 +71,12 @@ export const polygon = (pts) => shape((x, y) => {
 export const union = (...s) => shape((x, y) => s.some((a) => a.inside(x, y)), bounds(s.flatMap((a) => [a.box.slice(0, 2), a.box.slice(2)])))
 export const minus = (a, b) => shape((x, y) => a.inside(x, y) && !b.inside(x, y), a.box)
 export const clip = (a, b) => shape((x, y) => a.inside(x, y) && b.inside(x, y), a.box)
+/** The ten corners of a five-pointed star, its top point up. */
+export const starPoints = (cx, cy, outer, inner) => Array.from({ length: 10 }, (_, i) => {
+  const angle = -Math.PI / 2 + (i * Math.PI) / 5
+  const r = i % 2 ? inner : outer
+  return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)]
+})
 export const arcPoints = (cx, cy, rx, ry, from, to, n = 32) =>
   Array.from({ length: n + 1 }, (_, i) => from + ((to - from) * i) / n).map((a) => [cx + rx * Math.cos(a), cy + ry * Math.sin(a)])
 

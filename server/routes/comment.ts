@@ -9,11 +9,12 @@ import { fail, noOk, ok, requireUser } from '../envelope'
 import { paginate } from '../paging'
 import { presentUser } from '../present'
 import { fieldList, queryText, type Query } from '../query'
+import { nowSeconds } from '../settings'
 import { findContent, type AppState } from '../state'
 import type { Article, CommentRecord, NewsFlash, Video } from '../types'
 
 /** Replies answered inside each top-level comment; the rest come with `root_id`. */
-export const EMBEDDED_REPLIES = 2
+const EMBEDDED_REPLIES = 2
 export const MAX_COMMENT_LENGTH = 500
 
 type Wire = Record<string, unknown>
@@ -94,39 +95,37 @@ function wholeNumber(value: unknown): number | undefined {
 
 const commentRoutes: AreaPlugin = async (app, { state }) => {
   const newestFirst = (keep: (comment: CommentRecord) => boolean) => state.comments.filter(keep).reverse()
-  const keyOf = (comment: CommentRecord) => String(comment.id)
+
+  /** A page of `comments`, each with the fields the request names. */
+  const commentPage = (query: Query, threads: Threads, comments: CommentRecord[], scope: string) => {
+    const fields = fieldList(queryText(query, 'fields'))
+    const page = paginate(comments, query, { scope, keyOf: (comment) => String(comment.id) })
+    return ok(page.data.map((comment) => presentComment(state, threads, comment, fields)), page.cursor)
+  }
 
   app.get<{ Querystring: Query }>('/comment/mine/list', async (request) => {
     const reader = requireUser(request, state)
-    const threads = new Threads(state.comments)
-    const fields = fieldList(queryText(request.query, 'fields'))
-    const page = paginate(newestFirst((comment) => comment.author_guid === reader.guid), request.query, { scope: `comment/mine:${reader.guid}`, keyOf })
-    return ok(page.data.map((comment) => presentComment(state, threads, comment, fields)), page.cursor)
+    return commentPage(request.query, new Threads(state.comments), newestFirst((comment) => comment.author_guid === reader.guid), `comment/mine:${reader.guid}`)
   })
 
   app.get<{ Querystring: Query }>('/comment/mine/received/list', async (request) => {
     const reader = requireUser(request, state)
     const threads = new Threads(state.comments)
-    const fields = fieldList(queryText(request.query, 'fields'))
     const received = newestFirst((comment) => comment.author_guid !== reader.guid && threads.father(comment)?.author_guid === reader.guid)
-    const page = paginate(received, request.query, { scope: `comment/received:${reader.guid}`, keyOf })
-    return ok(page.data.map((comment) => presentComment(state, threads, comment, fields)), page.cursor)
+    return commentPage(request.query, threads, received, `comment/received:${reader.guid}`)
   })
 
   app.get<{ Params: { guid: string }; Querystring: Query }>('/comment/:guid/list', async (request) => {
     const { guid } = request.params
     if (!commentable(state, guid)) fail(404, 'not_found', '内容不存在')
     const threads = new Threads(state.comments)
-    const fields = fieldList(queryText(request.query, 'fields'))
     const rootText = queryText(request.query, 'root_id')
     if (rootText !== undefined && rootText !== '') {
       const root = threads.find(wholeNumber(rootText) ?? -1)
       if (!root || root.entity_guid !== guid || root.father_id !== undefined) fail(404, 'root_id', '评论不存在')
-      const page = paginate(threads.repliesOf(root), request.query, { scope: `comment/replies:${root.id}`, keyOf })
-      return ok(page.data.map((reply) => presentComment(state, threads, reply, fields)), page.cursor)
+      return commentPage(request.query, threads, threads.repliesOf(root), `comment/replies:${root.id}`)
     }
-    const page = paginate(newestFirst((comment) => comment.entity_guid === guid && comment.father_id === undefined), request.query, { scope: `comment/list:${guid}`, keyOf })
-    return ok(page.data.map((comment) => presentComment(state, threads, comment, fields)), page.cursor)
+    return commentPage(request.query, threads, newestFirst((comment) => comment.entity_guid === guid && comment.father_id === undefined), `comment/list:${guid}`)
   })
 
   app.post<{ Params: { guid: string } }>('/comment/:guid', async (request, reply) => {
@@ -145,7 +144,7 @@ const commentRoutes: AreaPlugin = async (app, { state }) => {
       fatherId = father.id
     }
     const id = state.comments.reduce((max, comment) => Math.max(max, comment.id), 0) + 1
-    const comment: CommentRecord = { id, entity_guid: item.guid, author_guid: reader.guid, content, created_at: Math.floor(state.settings.now() / 1000), ...(fatherId === undefined ? {} : { father_id: fatherId }) }
+    const comment: CommentRecord = { id, entity_guid: item.guid, author_guid: reader.guid, content, created_at: nowSeconds(state.settings), ...(fatherId === undefined ? {} : { father_id: fatherId }) }
     state.comments.push(comment)
     return ok(presentComment(state, new Threads(state.comments), comment, new Set(['reply_author', 'reply_comment_list'])))
   })

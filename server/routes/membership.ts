@@ -4,6 +4,7 @@ import type { AreaPlugin } from '../area'
 import { currentUser, ok } from '../envelope'
 import { paginate } from '../paging'
 import { fieldList, queryText, type Query } from '../query'
+import { nowSeconds } from '../settings'
 import type { AppState } from '../state'
 import type { MembershipOffer, MembershipProduct } from '../types'
 
@@ -20,7 +21,7 @@ function presentMembership(state: AppState, offer: MembershipOffer, fields: Set<
   if (fields.has('products')) answer.products = products.map((product) => presentProduct(product, fields))
   if (fields.has('my_membership')) {
     const end = readerGuid ? state.holdings.get(readerGuid)?.get(offer.guid)?.timeEnd : undefined
-    answer.my_membership = end === undefined ? { is_membership: false } : { is_membership: end > Math.floor(state.settings.now() / 1000), time_end: end }
+    answer.my_membership = end === undefined ? { is_membership: false } : { is_membership: end > nowSeconds(state.settings), time_end: end }
   }
   return answer
 }

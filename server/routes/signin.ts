@@ -10,7 +10,7 @@ import type { AreaPlugin } from '../area'
 import { jsonBody, textField } from '../body'
 import { fail, ok } from '../envelope'
 import { hashPassword } from '../passwords'
-import { findAccount, issueToken, latestMail, recordMail, type AppState } from '../state'
+import { emailKey, findAccount, issueToken, latestMail, recordMail, type AppState } from '../state'
 import { queryText, type Query } from '../query'
 import type { UserRecord } from '../types'
 
@@ -96,9 +96,9 @@ const signinRoutes: AreaPlugin = async (app, { state }) => {
     const last = latestMail(state, email, EMAIL_CODE_PURPOSE)
     if (last && state.settings.now() - last.sentAt < RESEND_INTERVAL_MS) fail(429, 'email', '发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    recordMail(state, { email: email.trim().toLowerCase(), purpose: EMAIL_CODE_PURPOSE, code })
+    recordMail(state, { email: emailKey(email), purpose: EMAIL_CODE_PURPOSE, code })
     // The sample service mails nothing: the code shows here for whoever tries the app.
-    console.info(`sample service: e-mail code for ${email.trim().toLowerCase()}: ${code}`)
+    console.info(`sample service: e-mail code for ${emailKey(email)}: ${code}`)
     return ok({})
   })
 
@@ -121,7 +121,7 @@ const signinRoutes: AreaPlugin = async (app, { state }) => {
     state.usedCodes.add(mail)
     const address = email.trim()
     const user = createUser(state, nickname, address.split('@')[0])
-    state.accounts.set(address.toLowerCase(), { email: address, passwordHash: hashPassword(password), userGuid: user.guid })
+    state.accounts.set(emailKey(address), { email: address, passwordHash: hashPassword(password), userGuid: user.guid })
     return ok({ token: issueToken(state, user.guid) })
   })
 

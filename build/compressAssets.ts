@@ -17,9 +17,8 @@ function filesUnder(dir: string): string[] {
   })
 }
 
-/** Writes the copies for every file under `dir`; returns how many files got them. */
-export function compressDirectory(dir: string): number {
-  let count = 0
+/** Writes the copies for every file under `dir`. */
+export function compressDirectory(dir: string): void {
   for (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue
     const content = readFileSync(file)
@@ -30,9 +29,7 @@ export function compressDirectory(dir: string): number {
     // A copy no smaller than the file would only cost the reader time to unpack.
     if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli)
     if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip)
-    count += 1
   }
-  return count
 }
 
 export function compressAssets(): Plugin {
