@@ -63,6 +63,8 @@ describe('ui before its drawing has loaded', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
     ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
     await expect(sheet).resolves.toEqual({ tapIndex: 1 })
+    // The sheet goes after its closing animation; the test ends after it, not during it.
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull())
   })
 
   it('a failed load cancels what waited for it, and the next call loads again', async () => {
