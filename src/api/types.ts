@@ -1,4 +1,5 @@
 // Records shared by many areas of the services.
+import type { StockMention } from './market'
 
 /** One size of a server image; sizes may come as numeric text. */
 export interface ImageSize {
@@ -47,4 +48,34 @@ export interface UserPrivateInfo extends User {
   birthday?: string
   region?: string
   company?: string
+}
+
+/**
+ * The fields every content record (article, flash news, video) may carry in lists and on its
+ * page: counters, the reader's flags, share data, authors and stock mentions.
+ */
+export interface ContentRecord {
+  guid: string
+  item_type: string
+  /** May hold markup (search hits, emphasis). */
+  title?: string
+  summary?: string
+  source?: string
+  /** Unix seconds (10 digits) or milliseconds. */
+  published_at?: number | string
+  cover_image?: ImageAsset
+  authors?: User[]
+  stock_list?: StockMention[]
+  number_of_comments?: number
+  number_of_upvotes?: number
+  number_of_bookmarks?: number
+  number_of_shares?: number
+  number_of_reads?: number
+  if_current_user_liked?: boolean
+  if_current_user_bookmarked?: boolean
+  share_title?: string
+  share_summary?: string
+  share_link?: string
+  share_image?: ImageAsset
+  [field: string]: unknown
 }

@@ -29,7 +29,7 @@ export const routeTable: readonly RouteRecord[] = [
   route('pages/member/quorvelEnMember', "QUORVEL'S", { bar: 'default', window: { closeButton: { size: 27 } } }),
   route('pages/column/detail', '栏目详情', { query: ['columnId'] }),
   route('pages/videoDetail/videoDetail', '沉浸式视频', { isNativeRendered: true, window: { titleView: false, titleColor: '#FFFFFF', bounce: false, textsAsWritten: true }, query: ['guid'] }),
-  route('pages/specialTopic/detail', '专题详情', { query: ['id'] }),
+  route('pages/specialTopic/detail', '专题详情', { query: ['id', 'type'] }),
   route('pages/user/profile', '个人主页', { query: ['username'] }),
   route('pages/user/userMessage', '个人信息'),
   route('pages/user/editInfo', '修改信息', { query: ['type', 'default'] }),

@@ -117,3 +117,16 @@ export function imageAssetUrl(image: ImageAsset | string | null | undefined): st
   if (first && typeof first === 'object' && typeof (first as { url?: unknown }).url === 'string') return (first as { url: string }).url
   return ''
 }
+
+/**
+ * The count label of list rows: 999, 2.5k, 1.2m. A value that is not a number shows 0; a value
+ * that would round to 1000.0k is written in millions.
+ */
+export function formatCount(count: unknown): string {
+  const value = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : 0
+  if (!Number.isFinite(value) || value === 0) return '0'
+  const size = Math.abs(value)
+  if (size < 1000) return String(value)
+  if (Number((size / 1000).toFixed(1)) < 1000) return `${(value / 1000).toFixed(1)}k`
+  return `${(value / 1_000_000).toFixed(1)}m`
+}
