@@ -14,6 +14,7 @@ import type { AreaPlugin } from './area'
 import { ApiFailure, noOk, type MarketBody } from './envelope'
 import { loadFixtures } from './fixtures'
 import { stateStore } from './loginLimit'
+import { generateFeeds } from './generated'
 import { contentAreas, marketAreas, testAreas } from './routes'
 import { CAPTCHA_PAGE, contentSecurityPolicy, earlySecurityHeaders, frameableCsp, inlineStyleHashes, REFERRER_POLICY } from './security'
 import { mediaDir, resolveSettings, type ServerOptions } from './settings'
@@ -121,6 +122,7 @@ async function registerAreas(app: FastifyInstance, areas: AreaPlugin[], prefix: 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
   const state = createState(loadFixtures(settings.fixturesDir), settings)
+  if (settings.generatedFeedItems > 0) state.generated = generateFeeds(state, settings.generatedFeedItems)
   const app = Fastify({
     // Tokens travel in the Authorization header and passwords in bodies: neither is logged.
     logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,

@@ -2,6 +2,7 @@
 // request changes lives here, so each buildServer() starts from the same sample world.
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
+import type { GeneratedFeeds } from './generated'
 import { createMarketState, type MarketState } from './market'
 import { DAY_SECONDS, nowSeconds, type ServerSettings } from './settings'
 import type { Account, Ad, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, EnglishArticle, FeedGroup, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
@@ -87,6 +88,8 @@ export interface AppState {
   comments: CommentRecord[]
   /** The market-data API's stocks, indices and plates with their live quotes. */
   market: MarketState
+  /** The generated feeds, when the `generatedFeedItems` setting asks for them. */
+  generated?: GeneratedFeeds
 }
 
 const byGuid = <T extends { guid: string }>(records: T[]): Map<string, T> => new Map(records.map((record) => [record.guid, record]))
@@ -161,9 +164,9 @@ function holdingsOf(state: AppState, readerGuid: string): Map<string, Membership
   return readerEntry(state.holdings, readerGuid, () => new Map())
 }
 
-/** Any content by its guid (guids are unique across the kinds). */
+/** Any content by its guid (guids are unique across the kinds), generated copies included. */
 export function findContent(state: AppState, guid: string): ContentRecord | undefined {
-  return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid)
+  return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid) ?? state.generated?.records.get(guid)
 }
 
 /** An address as accounts, mailed codes and the login limit know it: without spaces around, in lower case. */

@@ -5,7 +5,7 @@ import { newsFeed } from '../feeds'
 import type { Query } from '../query'
 
 const newsRoutes: AreaPlugin = async (app, { state }) => {
-  app.get<{ Querystring: Query }>('/news/list', async (request) => feedPage(presenterFor(request, state, kindSelection('news', request.query)), newsFeed(state), request.query, 'news/list'))
+  app.get<{ Querystring: Query }>('/news/list', async (request) => feedPage(presenterFor(request, state, kindSelection('news', request.query)), state.generated?.news ?? newsFeed(state), request.query, 'news/list'))
 }
 
 export default newsRoutes
