@@ -44,6 +44,15 @@ describe('the generated feeds', () => {
     expect(days.size).toBeGreaterThan(3)
   })
 
+  it('open their detail pages as the records they copy', async () => {
+    const homepage = await whole('/list/homepage')
+    const article = homepage.find((entry) => entry.item_type === 'article')
+    const page = (await app.inject({ method: 'GET', url: `/api/article/${article?.guid}?fields=content;has_access` })).json()
+    expect(page).toMatchObject({ result: 'ok', data: { guid: article?.guid, title: article?.title, content: expect.stringContaining('<p>') } })
+    const [item] = await whole('/news/list')
+    expect((await app.inject({ method: 'GET', url: `/api/news/${item.guid}` })).json()).toMatchObject({ result: 'ok', data: { guid: item.guid, content: item.content } })
+  })
+
   it('answer for their entries as for the records they copy, and leave the other lists as they were', async () => {
     const [, first] = await whole('/list/homepage')
     const token = await login(app)

@@ -9,6 +9,8 @@ export interface ServerSettings {
   fixturesDir: string
   /** Request logging (headers with credentials are redacted); off by default. */
   logger: boolean
+  /** Where the request log goes, for tests that read it; standard output when absent. */
+  logStream?: { write(line: string): void }
   /** Enables the test-only endpoints under `/__test`. */
   testHooks: boolean
   /** How long a token issued by login or refresh stays valid. */
@@ -73,6 +75,7 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     distDir: options.distDir ?? (env.LANXU_DIST_DIR || defaultDistDir),
     fixturesDir: options.fixturesDir ?? (env.LANXU_FIXTURES_DIR || defaultFixturesDir),
     logger: options.logger ?? flag(env.LANXU_LOG) ?? false,
+    logStream: options.logStream,
     testHooks: options.testHooks ?? flag(env.LANXU_TEST_HOOKS) ?? false,
     tokenTtlSeconds: options.tokenTtlSeconds ?? positiveNumber('LANXU_TOKEN_TTL_SECONDS', env.LANXU_TOKEN_TTL_SECONDS) ?? 7 * DAY_SECONDS,
     acceptCaptchaFallback: options.acceptCaptchaFallback ?? flag(env.LANXU_ACCEPT_CAPTCHA_FALLBACK) ?? false,

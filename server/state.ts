@@ -15,6 +15,14 @@ export interface Session {
   replacedBy?: string
 }
 
+/** What one English-edition address opens: the whole edition, or one article of it. */
+export interface EnGrant {
+  userGuid: string
+  articleId?: number
+  /** Milliseconds on the service clock. */
+  expiresAt: number
+}
+
 /** A device's push registration. Ids are never logged. */
 export interface PushRegistration {
   cid: string
@@ -49,6 +57,8 @@ export interface AppState {
   accounts: Map<string, Account>
   /** By token. */
   sessions: Map<string, Session>
+  /** The English edition's addresses handed out, by their token. */
+  enTokens: Map<string, EnGrant>
   articles: Map<string, Article>
   news: Map<string, NewsFlash>
   videos: Map<string, Video>
@@ -100,6 +110,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     users: new Map(),
     accounts: new Map(),
     sessions: new Map(),
+    enTokens: new Map(),
     articles: byGuid(fixtures.articles),
     news: byGuid(fixtures.news),
     videos: byGuid(fixtures.videos),
@@ -167,6 +178,12 @@ function holdingsOf(state: AppState, readerGuid: string): Map<string, Membership
 /** Any content by its guid (guids are unique across the kinds), generated copies included. */
 export function findContent(state: AppState, guid: string): ContentRecord | undefined {
   return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid) ?? state.generated?.records.get(guid)
+}
+
+/** Content of one kind by its guid; another kind's record under that guid counts as none. */
+export function findOfKind<K extends ContentRecord['item_type']>(state: AppState, guid: string, kind: K): Extract<ContentRecord, { item_type: K }> | undefined {
+  const content = findContent(state, guid)
+  return content?.item_type === kind ? (content as Extract<ContentRecord, { item_type: K }>) : undefined
 }
 
 /** An address as accounts, mailed codes and the login limit know it: without spaces around, in lower case. */
