@@ -6,7 +6,6 @@ import {
   DEFAULT_AVATAR_LOGIN_IMAGE,
   PLACEHOLDER_IMAGE,
   formatChineseDate,
-  formatCount,
   formatDate,
   formatDateTime,
   formatDuration,
@@ -15,6 +14,7 @@ import {
   getThumbnailUrl,
   imageAssetUrl,
 } from './format'
+import { formatCount } from './format'
 
 /** Unix milliseconds of a Shanghai wall-clock time. */
 const at = (wall: string): number => Date.parse(`${wall}+08:00`)
