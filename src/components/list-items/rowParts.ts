@@ -3,7 +3,7 @@
 import type { ImageAsset, User } from '@/api/types'
 import type { StockMention } from '@/api/market'
 import { itemAddress, openRoute, validId, type ItemKind } from '@/utils/destinations'
-import { formatDateTime, formatDuration, imageAssetUrl } from '@/utils/format'
+import { formatDuration, imageAssetUrl } from '@/utils/format'
 import { stepCount, type EntityCount } from '@/utils/useEntityAction'
 import { logger } from '@/utils/logger'
 
@@ -46,9 +46,6 @@ export function articleByline(record: RowRecord & { quorvel_author?: unknown }):
   const nickname = text(firstAuthor(record)?.nickname)
   return nickname ? `${nickname} · ` : ''
 }
-
-/** Hours and minutes of a time (10 digits are seconds): "09:07"; empty for no time. */
-export const clockTime = (time: unknown): string => formatDateTime(time as string | number | undefined).slice(-5)
 
 /** Two-digit minutes (not split into hours) and seconds: 65 → "01:05", 3,700 → "61:40". */
 export const durationLabel = (seconds: unknown): string => formatDuration(seconds as number | string | undefined).padStart(5, '0')

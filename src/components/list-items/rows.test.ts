@@ -17,7 +17,7 @@ import NewsFlipper from './NewsFlipper.vue'
 import NewsItem from './NewsItem.vue'
 import SpecialTopic from './SpecialTopic.vue'
 import VideoFeedItem from './VideoFeedItem.vue'
-import { articleByline, clockTime, durationLabel, markHighlights, SWITCH_TO_NEWS_TAB } from './rowParts'
+import { articleByline, durationLabel, markHighlights, SWITCH_TO_NEWS_TAB } from './rowParts'
 
 enableAutoUnmount(afterEach)
 
@@ -140,23 +140,15 @@ describe('NewsFlipper', () => {
     expect(pages(wrapper)).toEqual(shape)
   })
 
-  it.each<[unknown, string]>([
-    [seconds('2024-03-05T09:07:00'), '09:07'],
-    [seconds('2024-03-05T23:59:00') * 1000, '23:59'],
-    ['', ''],
-    [undefined, ''],
-  ])('writes the time %o as %s', (time, shown) => {
-    expect(clockTime(time)).toBe(shown)
-  })
-
   it('reports a tapped line, then opens it', async () => {
-    const wrapper = mountRow(NewsFlipper, { item_type: 'news_list', items: news(3) })
+    const wrapper = mountRow(NewsFlipper, { item_type: 'news_list', items: [...news(3), { guid: 'n9', title: '没有时间' }] })
     await nextTick()
     const line = wrapper.findAll('[data-test="flipper-line"]')[1]
     expect(line.text()).toBe('09:08快讯1')
+    expect(wrapper.findAll('[data-test="flipper-line"]')[3].text()).toBe('没有时间')
     await line.trigger('click')
     await settle()
-    expect(wrapper.emitted('click')).toEqual([[news(3)[1]]])
+    expect(wrapper.emitted('click')).toEqual([[news(4)[1]]])
     expect(topPage()).toMatchObject({ route: 'pages/news/detail', options: { id: 'n1' } })
   })
 
