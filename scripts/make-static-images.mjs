@@ -11,6 +11,7 @@ import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
 import { drawEntityIcons } from './static-images/entity-icons.mjs'
 import { drawShareImages } from './static-images/share.mjs'
 import { drawStockImages } from './static-images/stock.mjs'
+import { drawNewsImages } from './static-images/news.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -168,3 +169,6 @@ drawShareImages()
 
 // ---------- the stock grid's expand and collapse arrows ----------
 drawStockImages()
+
+// ---------- the flash-news fold arrow, the rows' like and bookmark icons ----------
+drawNewsImages()
