@@ -12,6 +12,7 @@ import { drawEntityIcons } from './static-images/entity-icons.mjs'
 import { drawShareImages } from './static-images/share.mjs'
 import { drawStockImages } from './static-images/stock.mjs'
 import { drawLaunchAnimation } from './static-images/launch.mjs'
+import { drawNewsImages } from './static-images/news.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -172,3 +173,6 @@ drawStockImages()
 
 // ---------- the home page's launch animation ----------
 drawLaunchAnimation()
+
+// ---------- the flash-news fold arrow, the rows' like and bookmark icons ----------
+drawNewsImages()
