@@ -29,13 +29,15 @@ export interface TabChannel {
   component: Component
   /** What the channel is given besides `autoLoad`. */
   props: Record<string, unknown>
+  /** Whether it takes `autoLoad` (the flash-news channel loads by itself, current or not). */
+  takesAutoLoad: boolean
 }
 
 /** A named channel for its type; every other type ("column", a left-over "placeholder", …) a column. */
 export function getTabComponent(type: unknown, guid?: unknown): TabChannel {
-  if (isNamedChannel(type)) return { component: channels[type], props: {} }
+  if (isNamedChannel(type)) return { component: channels[type], props: {}, takesAutoLoad: type !== 'news' }
   const columnId = typeof guid === 'string' && guid !== '' ? guid : DEFAULT_COLUMN_ID
-  return { component: channels.column, props: { columnId } }
+  return { component: channels.column, props: { columnId }, takesAutoLoad: true }
 }
 
 /** Starts loading the channels' code, so that it is there by the time the tabs are. */

@@ -1,23 +1,22 @@
-// The home page's start: the launch screen stays 3,000 ms, then for as long as the phone is
-// offline, asking again every 3,000 ms. The first answer that sees a network ends the polling
-// at once, so a slow tab load that follows cannot set off a second one.
+// The wait for a network that ends the home page's launch screen: asked at once, then every
+// 3,000 ms while the phone is offline. The first answer that sees a network ends the polling at
+// once, so a slow tab load that follows cannot set off a second one.
 import { getNetworkType } from '@/platform/system'
 import { timerGroup } from '@/utils/timers'
 
-export const START_WAIT_MS = 3000
 export const NETWORK_POLL_MS = 3000
 
 const OFFLINE_TYPES = new Set(['unknown', 'none'])
 
-export interface NetworkStart {
-  /** One start-up run; runs may overlap, each reaching `online` once. */
-  start(): void
-  /** Drops every run still waiting and refuses new ones (the page goes). */
+export interface NetworkWait {
+  /** One wait; waits may overlap, each reaching `online` once. */
+  run(): void
+  /** Drops every wait still polling and refuses new ones (their owner goes). */
   stop(): void
 }
 
-/** `online` runs when a run has seen a network, or when the network query failed (taken as online). */
-export function networkStart(online: () => void): NetworkStart {
+/** `online` runs when a wait has seen a network, or when the network query failed (taken as online). */
+export function waitForNetwork(online: () => void): NetworkWait {
   const timers = timerGroup()
   let stopped = false
 
@@ -35,8 +34,8 @@ export function networkStart(online: () => void): NetworkStart {
   }
 
   return {
-    start() {
-      if (!stopped) timers.later(START_WAIT_MS, check)
+    run() {
+      if (!stopped) check()
     },
     stop() {
       stopped = true

@@ -3,8 +3,6 @@
 import { nextTick, type Ref } from 'vue'
 import { logger } from '@/utils/logger'
 
-export const POP_AD_DELAY_MS = 3000
-
 /** What the page calls on its pop-up ad (held with autoLoad off, autoShow on, currentPagePath "首页"). */
 export interface PopAdHandle {
   loadAdData?: () => unknown
