@@ -74,6 +74,16 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
 /** A reader who has agreed to the privacy terms, so that the consent page does not open first. */
 export const CONSENTED: PhoneOptions = { storage: { privacy_policy_agreed: 'agree' } }
 
+/**
+ * The tab bar, which the home tab hides while its launch screen is up (3,000 ms, longer
+ * offline) and shows once its channel tabs have loaded.
+ */
+export async function waitForTabBar(page: Page): Promise<Locator> {
+  const bar = page.locator('.tab-bar')
+  await bar.waitFor({ state: 'visible', timeout: 15_000 })
+  return bar
+}
+
 /** Opens the app at a route address such as `/pages/article/detail?id=1` (or the entry page). */
 export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.goto(baseUrl() + '/' + (address ? '#' + address : ''))
