@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
 import { createMarketState, type MarketState } from './market'
 import { DAY_SECONDS, nowSeconds, type ServerSettings } from './settings'
-import type { Account, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
+import type { Account, Ad, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, EnglishArticle, FeedGroup, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
   userGuid: string
@@ -53,6 +53,12 @@ export interface AppState {
   videos: Map<string, Video>
   specialTopics: Map<string, SpecialTopic>
   columns: Column[]
+  /** Banner and ticker groups of the mixed lists. */
+  groups: FeedGroup[]
+  /** By position. */
+  ads: Map<string, Ad>
+  /** The English edition's articles, by id. */
+  enArticles: Map<number, EnglishArticle>
   copywriting: Map<string, CopywritingEntry>
   /** Reader guid → guids of the users and topics the reader follows. */
   follows: Map<string, Set<string>>
@@ -96,6 +102,9 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     videos: byGuid(fixtures.videos),
     specialTopics: byGuid(fixtures.specialTopics),
     columns: fixtures.columns,
+    groups: fixtures.groups,
+    ads: new Map(fixtures.ads.map((ad) => [ad.position_type, ad])),
+    enArticles: new Map(fixtures.enArticles.map((article) => [article.id, article])),
     copywriting: new Map(fixtures.copywriting.map((entry) => [entry.key, entry])),
     follows: new Map(),
     bookmarks: new Map(),

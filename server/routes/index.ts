@@ -4,15 +4,18 @@ import authRoutes from './auth'
 import columnRoutes from './column'
 import commentRoutes from './comment'
 import entityRoutes from './entity'
+import listRoutes from './list'
 import marketRoutes from './market'
 import membershipRoutes from './membership'
+import newsRoutes from './news'
 import pushRoutes from './push'
 import signinRoutes, { signinTestRoutes } from './signin'
+import specialTopicRoutes from './specialTopic'
 import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]
