@@ -22,7 +22,7 @@ const clamped = (row: Locator) => row.locator('.read-more__box').evaluate((box) 
 const shownDay = () =>
   channel().locator('.date-strip__dates').evaluate((swiper) => {
     const frame = swiper.getBoundingClientRect()
-    const slide = [...swiper.querySelectorAll('.date-strip__date')].find((day) => Math.abs(day.getBoundingClientRect().top - frame.top) < 2)
+    const slide = Array.from(swiper.querySelectorAll('.date-strip__date')).find((day) => Math.abs(day.getBoundingClientRect().top - frame.top) < 2)
     return slide?.textContent?.trim() ?? ''
   })
 
