@@ -8,7 +8,8 @@
 // the first step to the end of the list, and prints the longest and the count over 50 ms of each.
 //
 // Options: --runs <n> (scrolls of each, default 1; the longest task is the longest of all
-// runs, the count their median), --skip-build (use the built dist/).
+// runs, the count their median), --skip-build (use the built dist/), --only <text> (only the
+// cases whose label holds it, for instance "flash-news" or "traditional").
 import { parseArgs } from 'node:util'
 import type { Browser, Page } from 'playwright-core'
 import { defaultDistDir } from '../server/settings'
@@ -163,7 +164,7 @@ async function scrollThrough(browser: Browser, url: string, subject: Subject, mo
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '1' }, 'skip-build': { type: 'boolean', default: false } } })
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '1' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' } } })
   const runs = wholeNumber('runs', values.runs)
   if (!values['skip-build']) {
     console.log('building the app …')
@@ -173,11 +174,13 @@ async function main(): Promise<void> {
   const app = await serve({ distDir: defaultDistDir, generatedFeedItems: ITEMS })
   const modes: Mode[] = ['simplified', 'traditional']
   const cases = [...FEEDS.flatMap((subject) => modes.map((mode) => ({ subject, mode, label: `${subject.label}, ${mode}` }))), ...REFERENCES.map((subject) => ({ subject, mode: null, label: `${subject.label} (reference)` }))]
+  const chosen = values.only ? cases.filter((each) => each.label.includes(values.only as string)) : cases
+  if (chosen.length === 0) throw new Error(`--only "${values.only}" names none of: ${cases.map((each) => each.label).join('; ')}`)
   const results = new Map<string, Scroll[]>()
   try {
     for (let run = 0; run < runs; run++) {
       // Taken in turn, so that a slow moment of the machine falls on each.
-      for (const { subject, mode, label } of cases) {
+      for (const { subject, mode, label } of chosen) {
         process.stdout.write(`\rrun ${run + 1} of ${runs}: ${label}`.padEnd(80))
         results.set(label, [...(results.get(label) ?? []), await scrollThrough(browser, app.url, subject, mode)])
       }
@@ -195,7 +198,7 @@ async function main(): Promise<void> {
   const cell = (text: string, width = 10) => text.padStart(width)
   console.log(`${label('')}${cell('longest')}${cell(`> ${LONG_TASK_MS} ms`)}${cell('items')}${cell('seconds')}`)
   let worst = 0
-  for (const { subject, label: name } of cases) {
+  for (const { subject, label: name } of chosen) {
     const scrolls = results.get(name) ?? []
     const longest = Math.max(...scrolls.map((scroll) => scroll.longest))
     if (subject.feedPath) worst = Math.max(worst, longest)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { useRowWindow } from './rowWindow'
 
@@ -8,6 +8,33 @@ enableAutoUnmount(afterEach)
 /** A laid-out phone screen the test DOM lacks: an 800 px scroll box at the top, rows as high as `height(index)`. */
 const layout = { on: true, boxHeight: 800, scrollTop: 0, height: (_index: number) => 50 }
 
+/** The size observer, played by the test: `report()` tells every observed element its size, as a frame's layout would. */
+class FakeSizes {
+  static all: FakeSizes[] = []
+  observed = new Set<Element>()
+  constructor(private callback: ResizeObserverCallback) {
+    FakeSizes.all.push(this)
+  }
+  observe(element: Element) {
+    this.observed.add(element)
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element)
+  }
+  disconnect() {
+    this.observed.clear()
+  }
+  static report() {
+    for (const sizes of FakeSizes.all) {
+      const entries = [...sizes.observed].map((target) => {
+        const { height } = target.getBoundingClientRect()
+        return { target, contentRect: { height }, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] } as unknown as ResizeObserverEntry
+      })
+      if (entries.length) sizes.callback(entries, sizes as unknown as ResizeObserver)
+    }
+  }
+}
+
 function rect(top: number, height: number): DOMRect {
   return { top, bottom: top + height, height, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) } as DOMRect
 }
@@ -15,6 +42,8 @@ function rect(top: number, height: number): DOMRect {
 beforeEach(() => {
   Object.assign(layout, { on: true, boxHeight: 800, scrollTop: 0, height: () => 50 })
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+  FakeSizes.all = []
+  vi.stubGlobal('ResizeObserver', FakeSizes)
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     if (!layout.on) return rect(0, 0)
     if (this.dataset.box !== undefined) return rect(0, layout.boxHeight)
@@ -29,7 +58,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
 
 /** A list of `count` rows drawn through the window, as CommonList draws them. */
 function mountList(count: number) {
@@ -42,7 +74,7 @@ function mountList(count: number) {
         h('div', { 'data-box': '', style: 'overflow-y: auto' }, [
           h('div', { ref: rowsBox, 'data-rows': '' }, [
             h('div', { class: 'space', style: { height: `${rows.before.value}px` } }),
-            ...rows.indexes.value.map((index) => h('div', { key: index, class: 'row', 'data-row': index }, String(index))),
+            ...rows.indexes.value.map((index) => withDirectives(h('div', { key: index, class: 'row', 'data-row': index }, String(index)), [[rows.row]])),
             h('div', { class: 'space', style: { height: `${rows.after.value}px` } }),
           ]),
         ])
@@ -51,6 +83,16 @@ function mountList(count: number) {
   const wrapper = mount(Host, { attachTo: document.body })
   const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
   const spaces = () => wrapper.findAll('.space').map((space) => parseFloat((space.element as HTMLElement).style.height))
+  /** One frame: the sizes of the last layout are reported, then the window's frame step runs. */
+  async function frame() {
+    FakeSizes.report()
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+  }
+  /** Frames until nothing more is drawn. */
+  async function settle() {
+    for (let i = 0; i < 100; i++) await frame()
+  }
   /** The reader scrolls to `top`; the window follows at the next frame. */
   async function scrollTo(top: number) {
     layout.scrollTop = top
@@ -58,7 +100,7 @@ function mountList(count: number) {
     vi.advanceTimersToNextFrame()
     await nextTick()
   }
-  return { wrapper, total, drawn, spaces, scrollTo }
+  return { wrapper, total, drawn, spaces, scrollTo, frame, settle }
 }
 
 describe('the row window', () => {
@@ -70,20 +112,22 @@ describe('the row window', () => {
     expect(spaces()).toEqual([0, 0])
   })
 
-  it('draws the rows of the screen and 600 px around it, the others standing as spaces of their height', async () => {
-    const { drawn, spaces, scrollTo } = mountList(1000)
+  it('draws the rows of the screen at once and those 600 px around it one a frame on each side, the others standing as spaces of their height', async () => {
+    const { drawn, spaces, scrollTo, settle } = mountList(1000)
     await nextTick()
-    // Before any row is measured a row counts as 100 px: 1,400 px make 14 rows.
-    expect(drawn()).toEqual(Array.from({ length: 14 }, (_, i) => i))
-    expect(spaces()).toEqual([0, 986 * 100])
+    // Before any row is measured a row counts as 100 px: the 800 px screen holds 8.
+    expect(drawn()).toEqual(range(0, 8))
+    expect(spaces()).toEqual([0, 992 * 100])
 
-    // Measured at 50 px, rows not drawn yet count as 50 px too.
-    await scrollTo(0)
-    expect(drawn()).toHaveLength(28)
+    // Measured at 50 px, rows not drawn yet count as 50 px too: 1,400 px make 28 rows.
+    await settle()
+    expect(drawn()).toEqual(range(0, 28))
     expect(spaces()).toEqual([0, 972 * 50])
 
     await scrollTo(20_000)
-    expect(drawn()).toEqual(Array.from({ length: 40 }, (_, i) => 388 + i))
+    expect(drawn()).toEqual(range(399, 417))
+    await settle()
+    expect(drawn()).toEqual(range(388, 428))
     const [before, after] = spaces()
     expect(before).toBe(388 * 50)
     expect(before + drawn().length * 50 + after).toBe(1000 * 50)
@@ -91,31 +135,33 @@ describe('the row window', () => {
 
   it('keeps rows it measured at their own height when they leave the window', async () => {
     layout.height = (index) => (index % 2 ? 120 : 60)
-    const { drawn, spaces, scrollTo } = mountList(200)
-    await nextTick()
-    await scrollTo(0)
-    await scrollTo(0)
+    const { drawn, spaces, scrollTo, settle } = mountList(200)
+    await settle()
     const first = drawn()
-    await scrollTo(5000)
+    // The reader scrolls down: every row on the way is drawn, and measured, at some point.
+    for (let top = 400; top <= 5000; top += 400) {
+      await scrollTo(top)
+      await settle()
+    }
     const [before] = spaces()
     const start = drawn()[0]
     // The rows above the window were all measured: the space is their sum, not a guess.
     const measuredAbove = Array.from({ length: start }, (_, i) => (i % 2 ? 120 : 60)).reduce((sum, height) => sum + height, 0)
-    expect(first.length).toBeGreaterThan(0)
     expect(start).toBeGreaterThan(first[first.length - 1])
     expect(before).toBe(measuredAbove)
   })
 
   it('keeps its window and heights while its box is hidden, and starts over with a list that shrinks', async () => {
-    const { drawn, spaces, total, scrollTo } = mountList(100)
-    await nextTick()
+    const { drawn, spaces, total, scrollTo, settle } = mountList(100)
     await scrollTo(1000)
+    await settle()
     const shown = drawn()
 
     // A hidden page: nothing measures, a further page changes nothing drawn.
     layout.on = false
     total.value = 120
     await scrollTo(0)
+    await settle()
     expect(drawn()).toEqual(shown)
 
     layout.on = true

@@ -3,12 +3,17 @@
 // as rows are drawn, and again whenever one changes size; a row not drawn yet counts as the
 // average of those measured. A list outside a laid-out scroll box (a document without layout,
 // a page hidden before its list first showed) draws every row; a hidden box keeps its window.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type ObjectDirective, type Ref } from 'vue'
 
 /** What a row counts as before any has been measured. */
 const FIRST_ESTIMATE_PX = 100
 /** Rows are drawn this far above and below the screen, so that they are in before they show. */
 const MARGIN_PX = 600
+/**
+ * Rows off the screen are drawn this many a frame on each side, so that a frame never builds
+ * many rows at once; the rows on the screen itself are drawn at once.
+ */
+const ROWS_AHEAD_PER_FRAME = 1
 
 export interface RowWindow {
   /** The indexes of the rows to draw, in order. */
@@ -16,11 +21,16 @@ export interface RowWindow {
   /** The heights of the spaces standing for the rows before and after those drawn. */
   before: ComputedRef<number>
   after: ComputedRef<number>
+  /** The directive for each drawn row's element (which carries its index as `data-row`): it has the row measured. */
+  row: ObjectDirective<HTMLElement>
 }
 
-interface Span {
+interface Range {
   start: number
   end: number
+}
+
+interface Span extends Range {
   before: number
   after: number
 }
@@ -34,12 +44,26 @@ function scrollBoxOf(element: HTMLElement): HTMLElement | null {
   return null
 }
 
-const drawnRows = (element: HTMLElement): HTMLElement[] =>
-  Array.from(element.children).filter((row): row is HTMLElement => row instanceof HTMLElement && row.dataset.row !== undefined)
+/** The first index in [low, high) where `holds` (which holds from some index on) does, else `high`. */
+function firstIndex(low: number, high: number, holds: (index: number) => boolean): number {
+  while (low < high) {
+    const middle = (low + high) >> 1
+    if (holds(middle)) high = middle
+    else low = middle + 1
+  }
+  return low
+}
+
+/** A row's height as the size observer reports it, without reading the layout again. */
+function reportedHeight(entry: ResizeObserverEntry): number {
+  const size = entry.borderBoxSize?.[0]
+  return size ? size.blockSize : entry.target.getBoundingClientRect().height
+}
 
 /**
  * The window over `count()` rows drawn inside `rows`: an element holding the space before, then
- * the drawn rows, each an element child whose `data-row` is its index, then the space after.
+ * the drawn rows, each an element with the `row` directive and its index as `data-row`, then
+ * the space after.
  */
 export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>): RowWindow {
   /** Measured heights by index; rows never drawn are missing. */
@@ -51,36 +75,62 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
   const view = shallowRef<{ from: number; to: number } | null>(null)
   let box: HTMLElement | null = null
   let boxHeight = 0
+  /** Whether the box was laid out when its size was last reported (a hidden page's is not). */
+  let boxShown = false
+  /** Heights reported since the last frame, by index. */
+  const reported = new Map<number, number>()
 
   const estimate = (): number => (measured > 0 ? measuredTotal / measured : FIRST_ESTIMATE_PX)
 
-  const span = computed((): Span => {
+  /** Where each row starts (and, last, the whole length), with measured heights or the estimate. */
+  const layout = computed(() => {
     const total = count()
     void heightsChanged.value
-    const seen = view.value
-    if (!seen) return { start: 0, end: total, before: 0, after: 0 }
     const guess = estimate()
-    const from = seen.from - MARGIN_PX
-    const to = seen.to + MARGIN_PX
-    let offset = 0
-    let start = -1
-    let end = -1
-    let before = 0
-    let drawn = 0
-    for (let index = 0; index < total; index++) {
-      const height = heights[index] ?? guess
-      if (start < 0 && offset + height > from) {
-        start = index
-        before = offset
-      }
-      if (end < 0 && offset >= to) end = index
-      if (start >= 0 && end < 0) drawn += height
-      offset += height
-    }
-    if (start < 0) return { start: total, end: total, before: offset, after: 0 }
-    if (end < 0) end = total
-    return { start, end: Math.max(start, end), before, after: Math.max(0, offset - before - drawn) }
+    const starts = new Float64Array(total + 1)
+    for (let index = 0; index < total; index++) starts[index + 1] = starts[index] + (heights[index] ?? guess)
+    return starts
   })
+
+  /** The rows from the first that ends below `top` to the last that starts above `bottom`. */
+  function rowsBetween(top: number, bottom: number): Range {
+    const starts = layout.value
+    const total = starts.length - 1
+    const start = firstIndex(0, total, (index) => starts[index + 1] > top)
+    return { start, end: firstIndex(start, total, (index) => starts[index] >= bottom) }
+  }
+
+  /** The rows on screen, drawn at once; and the rows around it, drawn a few a frame ahead of the reader. */
+  const onScreen = computed((): Range | null => (view.value ? rowsBetween(view.value.from, view.value.to) : null))
+  const around = computed((): Range | null => (view.value ? rowsBetween(view.value.from - MARGIN_PX, view.value.to + MARGIN_PX) : null))
+  /** The rows around the screen drawn so far, a stretch that grows toward `around` frame by frame. */
+  const ahead = shallowRef<Range>({ start: 0, end: 0 })
+
+  const span = computed((): Span => {
+    const starts = layout.value
+    const total = starts.length - 1
+    const shown = onScreen.value
+    const wanted = around.value
+    if (!shown || !wanted) return { start: 0, end: total, before: 0, after: 0 }
+    // What was drawn ahead and is still wanted stays; the screen's own rows are always there.
+    const kept = ahead.value
+    let start = Math.max(kept.start, wanted.start)
+    let end = Math.min(kept.end, wanted.end)
+    if (end <= start) ({ start, end } = shown)
+    start = Math.min(start, shown.start)
+    end = Math.max(end, shown.end)
+    return { start, end, before: starts[start], after: starts[total] - starts[end] }
+  })
+
+  /** Draws up to ROWS_AHEAD_PER_FRAME more rows on each side toward those wanted; tells whether more are to come. */
+  function drawAhead(): boolean {
+    const wanted = around.value
+    if (!wanted || !boxShown) return false
+    const { start, end } = span.value
+    const next = { start: Math.max(wanted.start, start - ROWS_AHEAD_PER_FRAME), end: Math.min(wanted.end, end + ROWS_AHEAD_PER_FRAME) }
+    if (next.start !== ahead.value.start || next.end !== ahead.value.end) ahead.value = next
+    return next.start > wanted.start || next.end < wanted.end
+  }
 
   /** Reads where the rows' element lies in its scroll box; a box without layout changes nothing. */
   function look(): void {
@@ -93,18 +143,16 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
     const bottom = Math.min(frame.bottom, window.innerHeight)
     if (frame.height <= 0 || bottom <= top) return
     boxHeight = frame.height
+    boxShown = true
     const origin = element.getBoundingClientRect().top
     view.value = { from: top - origin, to: bottom - origin }
   }
 
-  /** Takes the heights of the rows drawn, while their box is laid out. */
-  function measure(): void {
-    const element = rows.value
-    if (!element || !view.value || !box || box.clientHeight === 0) return
+  /** Takes in the heights reported since the last frame. */
+  function takeHeights(): void {
+    if (reported.size === 0) return
     let changed = false
-    for (const row of drawnRows(element)) {
-      const index = Number(row.dataset.row)
-      const height = row.getBoundingClientRect().height
+    for (const [index, height] of reported) {
       const known = heights[index]
       if (known === height) continue
       if (known === undefined) measured += 1
@@ -112,10 +160,11 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
       heights[index] = height
       changed = true
     }
+    reported.clear()
     if (changed) heightsChanged.value += 1
   }
 
-  // One look and measure a frame, whatever asked for it.
+  // One look and one take of heights a frame, whatever asked for them.
   let frame = 0
   let lookToo = false
   function nextFrame(withLook: boolean): void {
@@ -125,7 +174,8 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
       frame = 0
       if (lookToo) look()
       lookToo = false
-      measure()
+      takeHeights()
+      if (drawAhead()) nextFrame(false)
     })
   }
 
@@ -135,60 +185,61 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
     if (target === document || (target instanceof Node && rows.value && target.contains(rows.value))) nextFrame(true)
   }
 
-  let sizes: ResizeObserver | null = null
-  const observed = new Set<Element>()
-  function observeRows(): void {
-    const element = rows.value
-    if (!element || !sizes) return
-    const now = new Set<Element>(drawnRows(element))
-    for (const row of observed) if (!now.has(row)) sizes.unobserve(row)
-    for (const row of now) if (!observed.has(row)) sizes.observe(row)
-    observed.clear()
-    for (const row of now) observed.add(row)
+  function onSizes(entries: ResizeObserverEntry[]): void {
+    let resized = false
+    for (const entry of entries) {
+      if (entry.target !== box) continue
+      const height = entry.contentRect.height
+      boxShown = height > 0
+      // A box shown again at the height it had keeps its window: its host puts the offset back.
+      resized ||= boxShown && height !== boxHeight
+    }
+    for (const entry of entries) {
+      const target = entry.target
+      // A hidden box reports its rows at no height: they keep the heights they had.
+      if (target === box || !boxShown || !target.isConnected || !(target instanceof HTMLElement)) continue
+      reported.set(Number(target.dataset.row), reportedHeight(entry))
+    }
+    nextFrame(resized || !view.value)
+  }
+
+  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onSizes)
+  const row: ObjectDirective<HTMLElement> = {
+    mounted: (element) => sizes?.observe(element),
+    beforeUnmount: (element) => sizes?.unobserve(element),
   }
 
   onMounted(() => {
     look()
     document.addEventListener('scroll', onScroll, { capture: true, passive: true })
-    if (typeof ResizeObserver === 'undefined') return
-    sizes = new ResizeObserver((entries) => {
-      // A box shown again at the height it had keeps its window: its host puts the offset back.
-      const resized = entries.some((entry) => entry.target === box && entry.contentRect.height > 0 && entry.contentRect.height !== boxHeight)
-      nextFrame(resized || !view.value)
-    })
-    if (box) sizes.observe(box)
-    observeRows()
+    if (box) sizes?.observe(box)
   })
 
-  // Rows drawn anew are measured once laid out. A list that starts over (it shrinks, or its rows'
-  // element is drawn anew) forgets its heights' old rows and looks where it now lies.
-  watch(() => `${span.value.start}:${span.value.end}:${count()}`, observeRows, { flush: 'post' })
+  // A list that starts over (it shrinks, or its rows' element is drawn anew) forgets the heights
+  // of its old rows and looks where it now lies.
   watch(
     count,
     (now, before) => {
-      if (now >= before) return
+      // Further rows: those around the screen come in a few a frame.
+      if (now >= before) {
+        if (view.value) nextFrame(false)
+        return
+      }
       heights = []
       measured = 0
       measuredTotal = 0
+      reported.clear()
       heightsChanged.value += 1
       look()
     },
     { flush: 'post' },
   )
-  watch(
-    rows,
-    () => {
-      look()
-      observeRows()
-    },
-    { flush: 'post' },
-  )
+  watch(rows, look, { flush: 'post' })
 
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
     document.removeEventListener('scroll', onScroll, { capture: true })
     sizes?.disconnect()
-    observed.clear()
   })
 
   return {
@@ -198,5 +249,6 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
     }),
     before: computed(() => span.value.before),
     after: computed(() => span.value.after),
+    row,
   }
 }
