@@ -41,7 +41,7 @@ function rect(top: number, height: number): DOMRect {
 
 beforeEach(() => {
   Object.assign(layout, { on: true, boxHeight: 800, scrollTop: 0, height: () => 50 })
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
   FakeSizes.all = []
   vi.stubGlobal('ResizeObserver', FakeSizes)
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -83,10 +83,12 @@ function mountList(count: number) {
   const wrapper = mount(Host, { attachTo: document.body })
   const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
   const spaces = () => wrapper.findAll('.space').map((space) => parseFloat((space.element as HTMLElement).style.height))
-  /** One frame: the sizes of the last layout are reported, then the window's frame step runs. */
+  /** One frame: the sizes of the last layout are reported, the window's frame runs, then the step it asks for. */
   async function frame() {
     FakeSizes.report()
     vi.advanceTimersToNextFrame()
+    await nextTick()
+    vi.advanceTimersByTime(0)
     await nextTick()
   }
   /** Frames until nothing more is drawn. */
@@ -112,7 +114,7 @@ describe('the row window', () => {
     expect(spaces()).toEqual([0, 0])
   })
 
-  it('draws the rows of the screen at once and those 600 px around it one a frame on each side, the others standing as spaces of their height', async () => {
+  it('draws the rows of the screen at once and those 600 px around it one a step on each side, the others standing as spaces of their height', async () => {
     const { drawn, spaces, scrollTo, settle } = mountList(1000)
     await nextTick()
     // Before any row is measured a row counts as 100 px: the 800 px screen holds 8.
@@ -125,7 +127,7 @@ describe('the row window', () => {
     expect(spaces()).toEqual([0, 972 * 50])
 
     await scrollTo(20_000)
-    expect(drawn()).toEqual(range(399, 417))
+    expect(drawn()).toEqual(range(400, 416))
     await settle()
     expect(drawn()).toEqual(range(388, 428))
     const [before, after] = spaces()

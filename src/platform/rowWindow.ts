@@ -1,19 +1,18 @@
 // Long lists draw only the rows near the screen: the rows above and below stand as two spaces
 // of their height, so that the scroll box keeps its length and its offset. Heights are measured
 // as rows are drawn, and again whenever one changes size; a row not drawn yet counts as the
-// average of those measured. A list outside a laid-out scroll box (a document without layout,
-// a page hidden before its list first showed) draws every row; a hidden box keeps its window.
+// average of those measured. The rows on the screen are drawn at once, those around it one at a
+// time in tasks of their own, so that no frame builds many rows. A list outside a laid-out scroll
+// box (a document without layout, a page hidden before its list first showed) draws every row;
+// a hidden box keeps its window.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type ObjectDirective, type Ref } from 'vue'
 
 /** What a row counts as before any has been measured. */
 const FIRST_ESTIMATE_PX = 100
 /** Rows are drawn this far above and below the screen, so that they are in before they show. */
 const MARGIN_PX = 600
-/**
- * Rows off the screen are drawn this many a frame on each side, so that a frame never builds
- * many rows at once; the rows on the screen itself are drawn at once.
- */
-const ROWS_AHEAD_PER_FRAME = 1
+/** Rows drawn off the screen that fall out of that margin go this many a step on each side. */
+const ROWS_LET_GO_PER_STEP = 2
 
 export interface RowWindow {
   /** The indexes of the rows to draw, in order. */
@@ -100,36 +99,49 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
     return { start, end: firstIndex(start, total, (index) => starts[index] >= bottom) }
   }
 
-  /** The rows on screen, drawn at once; and the rows around it, drawn a few a frame ahead of the reader. */
+  /** The rows on the screen, drawn at once; and the rows around it, drawn a row a step ahead of the reader. */
   const onScreen = computed((): Range | null => (view.value ? rowsBetween(view.value.from, view.value.to) : null))
   const around = computed((): Range | null => (view.value ? rowsBetween(view.value.from - MARGIN_PX, view.value.to + MARGIN_PX) : null))
-  /** The rows around the screen drawn so far, a stretch that grows toward `around` frame by frame. */
-  const ahead = shallowRef<Range>({ start: 0, end: 0 })
+  /** The rows drawn around the screen: a stretch that follows `around` a step at a time. */
+  const drawnAround = shallowRef<Range>({ start: 0, end: 0 })
 
   const span = computed((): Span => {
     const starts = layout.value
     const total = starts.length - 1
     const shown = onScreen.value
-    const wanted = around.value
-    if (!shown || !wanted) return { start: 0, end: total, before: 0, after: 0 }
-    // What was drawn ahead and is still wanted stays; the screen's own rows are always there.
-    const kept = ahead.value
-    let start = Math.max(kept.start, wanted.start)
-    let end = Math.min(kept.end, wanted.end)
-    if (end <= start) ({ start, end } = shown)
-    start = Math.min(start, shown.start)
-    end = Math.max(end, shown.end)
+    if (!shown) return { start: 0, end: total, before: 0, after: 0 }
+    // The screen's own rows are always drawn; those drawn around it stay until a step lets them go.
+    let { start, end } = drawnAround.value
+    if (end <= start || end < shown.start || start > shown.end) ({ start, end } = shown)
+    start = Math.min(start, shown.start, total)
+    end = Math.min(Math.max(end, shown.end), total)
     return { start, end, before: starts[start], after: starts[total] - starts[end] }
   })
 
-  /** Draws up to ROWS_AHEAD_PER_FRAME more rows on each side toward those wanted; tells whether more are to come. */
-  function drawAhead(): boolean {
+  /**
+   * One step toward the rows wanted around the screen: on each side one more row drawn, or a few
+   * let go. Tells whether more steps are due.
+   */
+  function step(): boolean {
     const wanted = around.value
     if (!wanted || !boxShown) return false
     const { start, end } = span.value
-    const next = { start: Math.max(wanted.start, start - ROWS_AHEAD_PER_FRAME), end: Math.min(wanted.end, end + ROWS_AHEAD_PER_FRAME) }
-    if (next.start !== ahead.value.start || next.end !== ahead.value.end) ahead.value = next
-    return next.start > wanted.start || next.end < wanted.end
+    const next = {
+      start: start > wanted.start ? start - 1 : Math.min(wanted.start, start + ROWS_LET_GO_PER_STEP),
+      end: end < wanted.end ? end + 1 : Math.max(wanted.end, end - ROWS_LET_GO_PER_STEP),
+    }
+    if (next.start !== drawnAround.value.start || next.end !== drawnAround.value.end) drawnAround.value = next
+    return next.start !== wanted.start || next.end !== wanted.end
+  }
+
+  // Each step is a task of its own, between frames, so that a frame never builds rows beyond
+  // those the screen needs at once.
+  let stepTimer: ReturnType<typeof setTimeout> | null = null
+  function stepLater(): void {
+    stepTimer ??= setTimeout(() => {
+      stepTimer = null
+      if (step()) stepLater()
+    }, 0)
   }
 
   /** Reads where the rows' element lies in its scroll box; a box without layout changes nothing. */
@@ -175,7 +187,7 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
       if (lookToo) look()
       lookToo = false
       takeHeights()
-      if (drawAhead()) nextFrame(false)
+      stepLater()
     })
   }
 
@@ -222,7 +234,7 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
     (now, before) => {
       // Further rows: those around the screen come in a few a frame.
       if (now >= before) {
-        if (view.value) nextFrame(false)
+        if (view.value) stepLater()
         return
       }
       heights = []
@@ -238,6 +250,7 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
 
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
+    if (stepTimer) clearTimeout(stepTimer)
     document.removeEventListener('scroll', onScroll, { capture: true })
     sizes?.disconnect()
   })
