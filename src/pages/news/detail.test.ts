@@ -80,7 +80,7 @@ describe('loading the flash-news page', () => {
     expect((window as { hit?: unknown }).hit).toBeUndefined()
     expect(page.element()!.querySelector<HTMLImageElement>('.top-ad__image')?.getAttribute('src')).toBe('/media/ad.png')
     expect(page.find('news-related')!.textContent).toContain('相关阅读')
-    expect(page.find('news-related')!.querySelectorAll('.row-stub')).toHaveLength(2)
+    expect(page.find('news-related')!.querySelectorAll('[data-test="news-item"]')).toHaveLength(2)
     expect(appStore().commentCount('n1')).toBe(4)
     expect(getBrowseHistory().map((entry) => [entry.guid, entry.item_type])).toEqual([['n1', 'news']])
     expect(page.find('news-loading')).toBeNull()
