@@ -4,7 +4,7 @@ import { resetRuntime } from '@/platform/runtime'
 import { appGlobals } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
 import { startAppRuntime, topPage } from '@/test/runtime'
-import { fakeService, held, quietUi, settle, type Answer } from '@/test/service'
+import { fakeService, held, quietUi, type Answer } from '@/test/service'
 import { saveAccessToken } from '@/utils/storage'
 import EnButton from './EnButton.vue'
 
@@ -31,8 +31,7 @@ describe('EnButton', () => {
     const calls = fakeService({})
     mountButton()
     await tap()
-    await settle()
-    expect(document.querySelector<HTMLElement>('.login-pop')?.style.display).not.toBe('none')
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.login-pop')?.style.display).toBe(''))
     expect(calls).toEqual([])
   })
 
@@ -42,10 +41,10 @@ describe('EnButton', () => {
     const calls = fakeService({ 'GET /user/private/info': () => answer.promise })
     mountButton()
     await tap()
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
     await tap()
     answer.release({ result: 'ok', data: { is_membership: true, is_en_membership: true } })
-    await settle()
+    await vi.waitFor(() => expect(topPage()).toMatchObject({ route: 'pages/member/quorvelEnMember', depth: 2 }))
     expect(calls).toHaveLength(1)
-    expect(topPage()).toMatchObject({ route: 'pages/member/quorvelEnMember', depth: 2 })
   })
 })
