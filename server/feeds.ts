@@ -2,7 +2,7 @@
 // and whatever the state holds now is what they show).
 import type { FeedEntry } from './content'
 import { findContent, type AppState } from './state'
-import type { Column, ContentRecord, FeedGroup, NewsFlash } from './types'
+import type { Article, Column, ContentRecord, FeedGroup, NewsFlash } from './types'
 
 /** Newest first; equal times keep a fixed order. */
 export function newestFirst<T extends { guid: string; published_at: number }>(records: Iterable<T>): T[] {
@@ -41,3 +41,34 @@ export function columnFeed(state: AppState, column: Column): FeedEntry[] {
 export const newsFeed = (state: AppState): NewsFlash[] => newestFirst(state.news.values())
 
 export const singleRecommend = (state: AppState, key: string): FeedGroup[] => state.groups.filter((group) => group.recommend_key === key)
+
+const stockCodes = (item: Article | NewsFlash): Set<string> => new Set((item.stock_list ?? []).map((stock) => stock.stockcode))
+
+/** Guids of the columns and topics that hold a content. */
+function placesOf(state: AppState, guid: string): Set<string> {
+  const places = new Set<string>()
+  for (const column of state.columns) if (column.content_guids.includes(guid)) places.add(`column:${column.guid}`)
+  for (const topic of state.specialTopics.values()) if (topic.content_guids.includes(guid)) places.add(`topic:${topic.guid}`)
+  return places
+}
+
+/**
+ * Other records of the same kind, the most related first: those naming more of the same stocks
+ * and sharing more columns and topics with `item` (a stock counts twice), then those published
+ * closest to it.
+ */
+export function relatedTo<T extends Article | NewsFlash>(state: AppState, item: T, candidates: Iterable<T>): T[] {
+  const places = placesOf(state, item.guid)
+  const stocks = stockCodes(item)
+  const score = (other: T): number => {
+    let shared = 0
+    for (const place of placesOf(state, other.guid)) if (places.has(place)) shared += 1
+    for (const code of stockCodes(other)) if (stocks.has(code)) shared += 2
+    return shared
+  }
+  return [...candidates]
+    .filter((other) => other.guid !== item.guid)
+    .map((other) => ({ other, shared: score(other), distance: Math.abs(other.published_at - item.published_at) }))
+    .sort((a, b) => b.shared - a.shared || a.distance - b.distance || (a.other.guid < b.other.guid ? -1 : 1))
+    .map(({ other }) => other)
+}

@@ -9,7 +9,7 @@ import { columnFeed, findColumn, homepageFeed, latestFeed, singleRecommend } fro
 import { queryText, type Query } from '../query'
 
 const listRoutes: AreaPlugin = async (app, { state }) => {
-  app.get<{ Querystring: Query }>('/list/homepage', async (request) => feedPage(presenterFor(request, state), homepageFeed(state), request.query, 'list/homepage'))
+  app.get<{ Querystring: Query }>('/list/homepage', async (request) => feedPage(presenterFor(request, state), state.generated?.homepage ?? homepageFeed(state), request.query, 'list/homepage'))
 
   app.get<{ Querystring: Query }>('/list/latest', async (request) => feedPage(presenterFor(request, state), latestFeed(state), request.query, 'list/latest'))
 

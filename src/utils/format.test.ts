@@ -16,6 +16,7 @@ import {
   getThumbnailUrl,
   imageAssetUrl,
 } from './format'
+import { formatCount } from './format'
 
 /** Unix milliseconds of a Shanghai wall-clock time. */
 const at = (wall: string): number => Date.parse(`${wall}+08:00`)
@@ -162,5 +163,33 @@ describe('imageAssetUrl', () => {
     ['nothing', undefined, ''],
   ])('reads %s', (_name, image, expected) => {
     expect(imageAssetUrl(image)).toBe(expected)
+  })
+})
+
+describe('formatCount', () => {
+  it.each<[unknown, string]>([
+    [0, '0'],
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    ['many', '0'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    [true, '0'],
+    [1, '1'],
+    [999, '999'],
+    ['42', '42'],
+    [-7, '-7'],
+    [1000, '1.0k'],
+    [2500, '2.5k'],
+    [12345, '12.3k'],
+    [999_949, '999.9k'],
+    // One decimal would read 1000.0k: written in millions instead.
+    [999_950, '1.0m'],
+    [-999_950, '-1.0m'],
+    [1_000_000, '1.0m'],
+    [12_345_678, '12.3m'],
+  ])('%o reads %s', (value, label) => {
+    expect(formatCount(value)).toBe(label)
   })
 })
