@@ -184,8 +184,8 @@ describe('the special-topic channel', () => {
     ]
     const { wrapper, calls } = await mountChannel(HomeSpecialTopic, { 'GET /specialTopic/list': () => listAnswer(topics, { total: 5, pageCallback: 'ignored' }) })
     expect(sent(calls, 'GET /specialTopic/list')).toEqual([{ offset: 0, limit: 20, fields: 'lasted_mix_content_list' }])
-    const groups = wrapper.findAll('[data-test="topic-group"]')
-    const shape = groups.map((group) => [group.find('[data-test="topic-card"]').exists(), group.findAll('[data-test="topic-entry"]').length])
+    const groups = wrapper.findAll('[data-test="group"]')
+    const shape = groups.map((group) => [group.find('[data-test="group-card"]').exists(), group.findAll('[data-test="group-entry"]').length])
     expect(shape).toEqual([
       [true, 0],
       [false, 2],
@@ -218,10 +218,10 @@ describe('the special-topic channel', () => {
     })
     const wrapper = mount(Host, { global: { plugins: [appGlobals()] } })
     await nextTick()
-    await wrapper.findAll('[data-test="topic-more"]')[0].trigger('click')
-    await wrapper.find('[data-test="topic-card"]').trigger('click')
-    await wrapper.find('[data-test="topic-card"]').trigger('click')
-    await wrapper.find('[data-test="topic-entry"]').trigger('click')
+    await wrapper.findAll('[data-test="group-more"]')[0].trigger('click')
+    await wrapper.find('[data-test="group-card"]').trigger('click')
+    await wrapper.find('[data-test="group-card"]').trigger('click')
+    await wrapper.find('[data-test="group-entry"]').trigger('click')
     await flushPromises()
     expect(open.mock.calls.map(([url]) => url)).toEqual(['/pages/specialTopic/detail?id=t%201', '/pages/article/detail?id=a1', '/pages/videoDetail/videoDetail?guid=v9'])
     vi.useRealTimers()
