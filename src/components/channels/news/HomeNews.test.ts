@@ -122,10 +122,10 @@ describe('the sticky strip', () => {
     const { wrapper } = await mountChannel()
     const strip = wrapper.find('[data-test="news-date-strip"]')
     expect(strip.findAll('.date-strip__date').map((day) => day.text())).toEqual(['2025.05.23 星期五', '2025.05.22 星期四'])
-    expect(wrapper.findComponent(Swiper).props('current')).toBe(0)
+    expect(strip.findComponent(Swiper).props('current')).toBe(0)
     wrapper.findComponent({ name: 'NewsListAll' }).vm.$emit('dateIndexChanged', 1)
     await settle()
-    expect(wrapper.findComponent(Swiper).props('current')).toBe(1)
+    expect(strip.findComponent(Swiper).props('current')).toBe(1)
   })
 
   it('the fold-all switch flips its text and icon and sets every row, rows loaded later included', async () => {
