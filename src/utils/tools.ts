@@ -7,7 +7,7 @@ import { parseAddress } from '@/platform/query'
 import { navigateTo } from '@/platform/runtime'
 import { buildSettings } from '@/config/settings'
 import { clientType } from '@/config/client'
-import { isWebAddress, openExternalUrl, routeAddress, validId } from './destinations'
+import { isWebAddress, openExternalUrl, openInWebView, openRoute, routeAddress, validId } from './destinations'
 import { logger } from './logger'
 
 export { openExternalUrl }
@@ -119,6 +119,12 @@ export function parseSiteLink(address: string): SiteLinkTarget {
   return NO_REDIRECT
 }
 
+/** The in-app page of a site link (its route with the query encoded), or null when it has none. */
+export function siteLinkRoute(address: string): string | null {
+  const target = parseSiteLink(address)
+  return target.shouldRedirect && target.redirectPath ? routeAddress(target.redirectPath, target.params) : null
+}
+
 /**
  * Opens a link: its in-app page when it is a site link with one, else the system browser.
  * Never rejects; true when something opened.
@@ -126,9 +132,8 @@ export function parseSiteLink(address: string): SiteLinkTarget {
 export async function handleUniversalLinkClick(address: string): Promise<boolean> {
   if (!address) return false
   try {
-    const target = parseSiteLink(address)
-    if (target.shouldRedirect && target.redirectPath) {
-      const url = routeAddress(target.redirectPath, target.params)
+    const url = siteLinkRoute(address)
+    if (url) {
       try {
         await navigateTo({ url })
         return true
@@ -146,6 +151,20 @@ export async function handleUniversalLinkClick(address: string): Promise<boolean
       return false
     }
   }
+}
+
+/**
+ * Opens a link tapped inside content (an article body): a site link with an in-app page opens
+ * that page; any other http(s) address, and a site page the app cannot open, the web view page;
+ * anything else (relative paths, other schemes) is refused. Never rejects; true when something opened.
+ */
+export async function openContentLink(address: string): Promise<boolean> {
+  const route = address ? siteLinkRoute(address) : null
+  if (route && (await openRoute(route))) return true
+  if (await openInWebView(address)) return true
+  // The address itself is not logged: outside addresses can carry tokens.
+  logger.error(LOG, '链接未能打开')
+  return false
 }
 
 export function getAppChannel(): string {
