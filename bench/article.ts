@@ -22,7 +22,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RATIO_BUDGET = 1.3
 const LOAD_CAP_MS = 30_000
 /** The long sample article of the service's fixtures. */
-const LONG_ARTICLE = 'a9'
+const LONG_ARTICLE = 'a10'
 
 type Mode = 'simplified' | 'traditional'
 
