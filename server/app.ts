@@ -14,8 +14,9 @@ import type { AreaPlugin } from './area'
 import { ApiFailure, noOk, type MarketBody } from './envelope'
 import { loadFixtures } from './fixtures'
 import { stateStore } from './loginLimit'
-import { contentAreas, marketAreas, testAreas } from './routes'
-import { CAPTCHA_PAGE, contentSecurityPolicy, earlySecurityHeaders, frameableCsp, inlineStyleHashes, REFERRER_POLICY } from './security'
+import { generateFeeds } from './generated'
+import { contentAreas, marketAreas, pageAreas, testAreas } from './routes'
+import { CAPTCHA_PAGE, contentSecurityPolicy, earlySecurityHeaders, frameableCsp, inlineStyleHashes, logSafeUrl, REFERRER_POLICY } from './security'
 import { mediaDir, resolveSettings, type ServerOptions } from './settings'
 import { createState, type AppState } from './state'
 
@@ -121,9 +122,18 @@ async function registerAreas(app: FastifyInstance, areas: AreaPlugin[], prefix: 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
   const state = createState(loadFixtures(settings.fixturesDir), settings)
+  if (settings.generatedFeedItems > 0) state.generated = generateFeeds(state, settings.generatedFeedItems)
   const app = Fastify({
-    // Tokens travel in the Authorization header and passwords in bodies: neither is logged.
-    logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    // Tokens travel in the Authorization header (and the English edition's in its address's query)
+    // and passwords in bodies: none of them is logged.
+    logger: settings.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          serializers: { req: (request: FastifyRequest) => ({ method: request.method, url: logSafeUrl(request.url), host: request.host, remoteAddress: request.ip }) },
+          ...(settings.logStream ? { stream: settings.logStream } : {}),
+        }
+      : false,
     // A malformed address (bad percent-encoding) gets the envelope, not the framework's own body.
     frameworkErrors: (error, request, reply) => {
       const status = clientStatus(error, 400)
@@ -175,6 +185,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await registerAreas(app, contentAreas, '/api', state)
   await registerAreas(app, marketAreas, '/market', state)
+  await registerAreas(app, pageAreas, '', state)
   if (settings.testHooks) await registerAreas(app, testAreas, '/__test', state)
 
   // Image addresses carry thumbnail steps (?imageView2/...); the file is the same whatever they ask.

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { isPasswordHash } from './passwords'
 import { defaultFixturesDir } from './settings'
 import { emailKey } from './state'
-import type { AccountFixture, Article, Column, CommentRecord, CopywritingEntry, MarketExchange, MarketFixture, MembershipFixture, MembershipHolderFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
+import type { AccountFixture, Ad, Article, Column, CommentRecord, CopywritingEntry, EnglishArticle, FeedGroup, FeedGroupType, MarketExchange, MarketFixture, MembershipFixture, MembershipHolderFixture, NewsFlash, SpecialTopic, UserFixture, Video } from './types'
 
 export interface Fixtures {
   users: UserFixture[]
@@ -22,6 +22,12 @@ export interface Fixtures {
   market: MarketFixture
   /** Comments and replies on the sample content, oldest first. */
   comments: CommentRecord[]
+  /** Banner and ticker groups of the mixed lists. */
+  groups: FeedGroup[]
+  /** One picture ad per position. */
+  ads: Ad[]
+  /** The English edition's articles that content links to. */
+  enArticles: EnglishArticle[]
 }
 
 /** The fixtures kept as lists of records, one file each. */
@@ -101,7 +107,7 @@ const specs = {
     guid: 'string', item_type: 'string', title: 'string', summary: 'string', content: 'string', cover_image: 'image', published_at: 'number',
     authors: 'strings', has_access: 'boolean', source: 'string?', address: 'string?', quorvel_author: 'string?', stock_list: 'stocks?',
     is_purchase_separately: 'boolean?', is_limited_free: 'number?', limited_type: 'string?', read_reminder_text: 'string?', price: 'number?', original_price: 'number?',
-    ...counters, ...share,
+    offer: 'object?', enquorvel_article: 'object?', video: 'string?', ...counters, ...share,
   },
   news: {
     guid: 'string', item_type: 'string', title: 'string', content: 'string', published_at: 'number', summary: 'string?', source: 'string?',
@@ -125,6 +131,9 @@ const specs = {
     products: 'list', grants: 'strings', holders: 'list?',
   },
   comments: { id: 'number', entity_guid: 'string', author_guid: 'string', content: 'string', created_at: 'number', father_id: 'number?', is_author_vote: 'boolean?' },
+  groups: { guid: 'string', item_type: 'string', title: 'string?', homepage_position: 'number?', column: 'number?', recommend_key: 'string?', item_guids: 'strings' },
+  ads: { id: 'number', position_type: 'string', title: 'string', ad_link: 'string', ad_image: 'image' },
+  enArticles: { id: 'number', title: 'string', summary: 'string', content: 'string', published_at: 'number' },
 } satisfies Record<ListName, FieldSpec>
 
 const files: Record<ListName, string> = {
@@ -138,6 +147,9 @@ const files: Record<ListName, string> = {
   copywriting: 'copywriting.json',
   memberships: 'memberships.json',
   comments: 'comments.json',
+  groups: 'groups.json',
+  ads: 'ads.json',
+  enArticles: 'en-articles.json',
 }
 
 const itemTypes: Partial<Record<ListName, string>> = {
@@ -189,7 +201,7 @@ function copywritingMain(entry: Rec): string {
 const GRANTS = new Set(['membership', 'en_membership'])
 
 const membershipSpecs = {
-  product: { id: 'number', title: 'string', discount_price: 'number' },
+  product: { id: 'number', title: 'string', discount_price: 'number', price_unit: 'string?' },
   holder: { user_guid: 'string', days_left: 'number', en_activated: 'boolean?' },
 } satisfies Record<string, FieldSpec>
 
@@ -229,6 +241,83 @@ function checkComments(comments: CommentRecord[], userGuids: Set<string>, commen
       if (father.entity_guid !== comment.entity_guid) throw new FixtureError(file, where, 'answers a comment on other content')
     }
     seen.set(comment.id, comment)
+  }
+}
+
+const GROUP_TYPES: readonly FeedGroupType[] = ['top_group', 'column_top_group', 'video_recommend_group', 'news_list']
+
+/** Groups hold known content (the ticker flash news only) and each is placed in exactly one way, once. */
+function checkGroups(groups: FeedGroup[], contentGuids: Set<string>, newsGuids: Set<string>, columnGuids: Set<string>): void {
+  const file = files.groups
+  // Groups and content share the guid space of the mixed lists, whose paging tokens name entries by guid.
+  for (const group of groups) if (contentGuids.has(group.guid)) throw new FixtureError(file, group.guid, 'guid used by content too')
+  unique(file, groups.map((group) => group.guid), 'group guid')
+  const places = new Set<string>()
+  for (const group of groups) {
+    if (!GROUP_TYPES.includes(group.item_type)) throw new FixtureError(file, group.guid, `unknown "item_type" "${group.item_type}"`)
+    known(file, group.guid, group.item_guids, group.item_type === 'news_list' ? newsGuids : contentGuids, group.item_type === 'news_list' ? 'flash news' : 'content')
+    const placed = [
+      group.homepage_position !== undefined ? `homepage:${group.homepage_position}` : undefined,
+      group.column !== undefined ? `column:${group.column}` : undefined,
+      group.recommend_key !== undefined ? `recommend:${group.recommend_key}` : undefined,
+    ].filter((place) => place !== undefined)
+    if (placed.length !== 1) throw new FixtureError(file, group.guid, 'should have one of "homepage_position", "column" and "recommend_key"')
+    if (group.column !== undefined) known(file, group.guid, [String(group.column)], columnGuids, 'column')
+    if (group.homepage_position !== undefined && (!Number.isSafeInteger(group.homepage_position) || group.homepage_position < 0)) {
+      throw new FixtureError(file, group.guid, '"homepage_position" should be a whole number (0 or more)')
+    }
+    if (places.has(placed[0])) throw new FixtureError(file, group.guid, `a second group at ${placed[0]}`)
+    places.add(placed[0])
+  }
+}
+
+function checkAds(ads: Ad[]): void {
+  unique(files.ads, ads.map((ad) => ad.position_type), 'position')
+  for (const ad of ads) if (!Array.isArray(ad.ad_image.original)) throw new FixtureError(files.ads, ad.position_type, '"ad_image" should be in list form')
+}
+
+// The publisher's site, as the app's site-link rules know it: links in bodies to its pages must name known content.
+const SITE_HOST = /(^|\.)lanxu\.example$/i
+const SITE_CONTENT_PATH = /^\/(?:articles|news|special)\/([^/]+)\/?$/
+const SITE_CONTENT_PAGE = /^\/pages\/(?:article|news|specialTopic)\/detail$/
+
+/** Links of a body: stock links name listed stocks, and links to the site's content pages name known content. */
+function checkBodyLinks(file: string, where: string, html: string, stockcodes: Set<string>, contentGuids: Set<string>): void {
+  for (const [, raw] of html.matchAll(/href="([^"]*)"/g)) {
+    const href = raw.replaceAll('&amp;', '&')
+    const code = /\/stock\/stockDetail\?code=([^&]*)/.exec(href)?.[1]
+    if (code !== undefined) {
+      known(file, where, [code.toUpperCase()], stockcodes, 'stock in a link')
+      continue
+    }
+    let url: URL
+    try {
+      url = new URL(href, 'https://www.lanxu.example/')
+    } catch {
+      throw new FixtureError(file, where, `a link that is no address: "${href}"`)
+    }
+    if (!SITE_HOST.test(url.hostname)) continue
+    const target = SITE_CONTENT_PATH.exec(url.pathname)?.[1] ?? (SITE_CONTENT_PAGE.test(url.pathname) ? url.searchParams.get('id') : null)
+    if (target !== null) known(file, where, [target], contentGuids, 'linked content')
+  }
+}
+
+/** What a paywalled article offers exists, and an English counterpart is one of the edition's articles. */
+function checkArticles(articles: Article[], memberships: MembershipFixture[], enIds: Set<number>): void {
+  const file = files.articles
+  for (const article of articles) {
+    if (article.offer) {
+      const offer = checkFields(file, `${article.guid} offer`, article.offer, { membership: 'string', product: 'number' })
+      const membership = memberships.find((entry) => entry.guid === offer.membership)
+      if (!membership) throw new FixtureError(file, article.guid, `unknown membership "${String(offer.membership)}"`)
+      if (!membership.products.some((product) => product.id === offer.product)) throw new FixtureError(file, article.guid, `"${membership.guid}" has no product ${String(offer.product)}`)
+    } else if (!article.has_access) {
+      throw new FixtureError(file, article.guid, 'an article not free to all needs an "offer"')
+    }
+    if (article.enquorvel_article) {
+      const english = checkFields(file, `${article.guid} enquorvel_article`, article.enquorvel_article, { id: 'number', quorvels_article_url: 'string' })
+      if (!enIds.has(english.id as number)) throw new FixtureError(file, article.guid, `unknown English article ${String(english.id)}`)
+    }
   }
 }
 
@@ -288,6 +377,9 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
     copywriting: raw.copywriting.map((entry) => ({ key: String(entry.key), main: copywritingMain(entry) })),
     memberships: raw.memberships as unknown as MembershipFixture[],
     comments: raw.comments as unknown as CommentRecord[],
+    groups: raw.groups as unknown as FeedGroup[],
+    ads: raw.ads as unknown as Ad[],
+    enArticles: raw.enArticles as unknown as EnglishArticle[],
     market: readMarket(dir),
   }
 
@@ -318,6 +410,11 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   for (const item of [...fixtures.articles, ...fixtures.videos]) known(item.item_type === 'article' ? files.articles : files.videos, item.guid, item.authors, userGuids, 'author')
   for (const topic of fixtures.specialTopics) known(files.specialTopics, topic.guid, topic.content_guids, contentGuids, 'content')
   for (const column of fixtures.columns) known(files.columns, String(column.guid), column.content_guids, contentGuids, 'content')
+  const newsGuids = new Set(fixtures.news.map((item) => item.guid))
+  checkGroups(fixtures.groups, contentGuids, newsGuids, new Set(fixtures.columns.map((column) => String(column.guid))))
+  checkAds(fixtures.ads)
+  const enIds = unique(files.enArticles, fixtures.enArticles.map((article) => String(article.id)), 'English article id')
+  checkArticles(fixtures.articles, fixtures.memberships, new Set([...enIds].map(Number)))
   checkMemberships(fixtures.memberships, userGuids)
   checkComments(fixtures.comments, userGuids, new Set([...fixtures.articles, ...fixtures.news, ...fixtures.videos].map((item) => item.guid)))
   // Stock names in content open the stock's page, which asks the market-data API for the code.
@@ -325,6 +422,13 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   for (const item of [...fixtures.articles, ...fixtures.news]) {
     const codes = (item.stock_list ?? []).map((mention) => mention.stockcode.toUpperCase())
     known(item.item_type === 'article' ? files.articles : files.news, item.guid, codes, stockcodes, 'stock')
+  }
+  for (const article of fixtures.articles) checkBodyLinks(files.articles, article.guid, article.content, stockcodes, contentGuids)
+  // The flash-news page links the names of the listed stocks in the text, so each must be there.
+  for (const item of fixtures.news) {
+    for (const mention of item.stock_list ?? []) {
+      if (!item.content.includes(mention.stockname)) throw new FixtureError(files.news, item.guid, `"content" does not name the stock "${mention.stockname}"`)
+    }
   }
   for (const entry of raw.copywriting) {
     if (typeof entry.main !== 'string' && typeof entry.main !== 'object') throw new FixtureError(files.copywriting, String(entry.key), '"main" should be HTML text or JSON')

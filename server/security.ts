@@ -1,8 +1,8 @@
 // The content security policy the service sends with every answer. The app loads its scripts and
 // styles from its own origin only; pictures come from anywhere over https (the content API's image
 // hosts) plus its own, data: and blob: ones (placeholders, crops); its web view frames outside
-// http(s) pages and the local captcha page. No page may be framed, except that captcha page, which
-// the app frames from its own origin.
+// http(s) pages and the local captcha page. No page may be framed, except that captcha page and the
+// English edition's stand-in page (routes/enEdition.ts), which the app frames from its own origin.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 
@@ -69,4 +69,28 @@ export function inlineStyleHashes(file: string): string[] {
     return []
   }
   return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(([, css]) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`)
+}
+
+/** Query parameters that carry a secret (the English edition's tokenised address). */
+const SECRET_PARAMS = ['token']
+
+/** A request target as it may be logged: the values of secret query parameters replaced. */
+export function logSafeUrl(url: string): string {
+  const at = url.indexOf('?')
+  if (at < 0) return url
+  const query = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=')[0]
+      let decoded = name
+      try {
+        decoded = decodeURIComponent(name)
+      } catch {
+        // a malformed name is compared as it came
+      }
+      return SECRET_PARAMS.includes(decoded.toLowerCase()) ? `${name}=[redacted]` : pair
+    })
+    .join('&')
+  return `${url.slice(0, at)}?${query}`
 }

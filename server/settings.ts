@@ -9,6 +9,8 @@ export interface ServerSettings {
   fixturesDir: string
   /** Request logging (headers with credentials are redacted); off by default. */
   logger: boolean
+  /** Where the request log goes, for tests that read it; standard output when absent. */
+  logStream?: { write(line: string): void }
   /** Enables the test-only endpoints under `/__test`. */
   testHooks: boolean
   /** How long a token issued by login or refresh stays valid. */
@@ -21,6 +23,8 @@ export interface ServerSettings {
   loginFailuresPerAddress: number
   /** The window failed logins are counted in, in seconds. */
   loginFailureWindowSeconds: number
+  /** Entries of the generated homepage and flash-news feeds for benchmarks; 0: the fixtures' own feeds. */
+  generatedFeedItems: number
   /** The service clock in milliseconds; tests move it to expire tokens. */
   now: () => number
 }
@@ -57,17 +61,28 @@ function count(name: string, value: string | undefined): number | undefined {
   return parsed
 }
 
+/** Generated feeds beyond this would only fill memory. */
+export const MAX_GENERATED_FEED_ITEMS = 50000
+
+function feedSize(value: string | undefined): number | undefined {
+  const items = count('LANXU_GENERATED_FEED_ITEMS', value)
+  if (items !== undefined && items > MAX_GENERATED_FEED_ITEMS) throw new Error(`LANXU_GENERATED_FEED_ITEMS must be at most ${MAX_GENERATED_FEED_ITEMS}, not "${value}"`)
+  return items
+}
+
 export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
   return {
     distDir: options.distDir ?? (env.LANXU_DIST_DIR || defaultDistDir),
     fixturesDir: options.fixturesDir ?? (env.LANXU_FIXTURES_DIR || defaultFixturesDir),
     logger: options.logger ?? flag(env.LANXU_LOG) ?? false,
+    logStream: options.logStream,
     testHooks: options.testHooks ?? flag(env.LANXU_TEST_HOOKS) ?? false,
     tokenTtlSeconds: options.tokenTtlSeconds ?? positiveNumber('LANXU_TOKEN_TTL_SECONDS', env.LANXU_TOKEN_TTL_SECONDS) ?? 7 * DAY_SECONDS,
     acceptCaptchaFallback: options.acceptCaptchaFallback ?? flag(env.LANXU_ACCEPT_CAPTCHA_FALLBACK) ?? false,
     loginFailuresPerAccount: options.loginFailuresPerAccount ?? count('LANXU_LOGIN_FAILURES_PER_ACCOUNT', env.LANXU_LOGIN_FAILURES_PER_ACCOUNT) ?? 5,
     loginFailuresPerAddress: options.loginFailuresPerAddress ?? count('LANXU_LOGIN_FAILURES_PER_ADDRESS', env.LANXU_LOGIN_FAILURES_PER_ADDRESS) ?? 20,
     loginFailureWindowSeconds: options.loginFailureWindowSeconds ?? positiveNumber('LANXU_LOGIN_FAILURE_WINDOW_SECONDS', env.LANXU_LOGIN_FAILURE_WINDOW_SECONDS) ?? 15 * 60,
+    generatedFeedItems: options.generatedFeedItems ?? feedSize(env.LANXU_GENERATED_FEED_ITEMS) ?? 0,
     now: options.now ?? Date.now,
   }
 }

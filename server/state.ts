@@ -2,9 +2,10 @@
 // request changes lives here, so each buildServer() starts from the same sample world.
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from './fixtures'
+import type { GeneratedFeeds } from './generated'
 import { createMarketState, type MarketState } from './market'
 import { DAY_SECONDS, nowSeconds, type ServerSettings } from './settings'
-import type { Account, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
+import type { Account, Ad, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, EnglishArticle, FeedGroup, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
   userGuid: string
@@ -12,6 +13,14 @@ export interface Session {
   expiresAt: number
   /** The token a refresh replaced this one with; a repeated refresh hands back the same one. */
   replacedBy?: string
+}
+
+/** What one English-edition address opens: the whole edition, or one article of it. */
+export interface EnGrant {
+  userGuid: string
+  articleId?: number
+  /** Milliseconds on the service clock. */
+  expiresAt: number
 }
 
 /** A device's push registration. Ids are never logged. */
@@ -48,11 +57,19 @@ export interface AppState {
   accounts: Map<string, Account>
   /** By token. */
   sessions: Map<string, Session>
+  /** The English edition's addresses handed out, by their token. */
+  enTokens: Map<string, EnGrant>
   articles: Map<string, Article>
   news: Map<string, NewsFlash>
   videos: Map<string, Video>
   specialTopics: Map<string, SpecialTopic>
   columns: Column[]
+  /** Banner and ticker groups of the mixed lists. */
+  groups: FeedGroup[]
+  /** By position. */
+  ads: Map<string, Ad>
+  /** The English edition's articles, by id. */
+  enArticles: Map<number, EnglishArticle>
   copywriting: Map<string, CopywritingEntry>
   /** Reader guid → guids of the users and topics the reader follows. */
   follows: Map<string, Set<string>>
@@ -81,6 +98,8 @@ export interface AppState {
   comments: CommentRecord[]
   /** The market-data API's stocks, indices and plates with their live quotes. */
   market: MarketState
+  /** The generated feeds, when the `generatedFeedItems` setting asks for them. */
+  generated?: GeneratedFeeds
 }
 
 const byGuid = <T extends { guid: string }>(records: T[]): Map<string, T> => new Map(records.map((record) => [record.guid, record]))
@@ -91,11 +110,15 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     users: new Map(),
     accounts: new Map(),
     sessions: new Map(),
+    enTokens: new Map(),
     articles: byGuid(fixtures.articles),
     news: byGuid(fixtures.news),
     videos: byGuid(fixtures.videos),
     specialTopics: byGuid(fixtures.specialTopics),
     columns: fixtures.columns,
+    groups: fixtures.groups,
+    ads: new Map(fixtures.ads.map((ad) => [ad.position_type, ad])),
+    enArticles: new Map(fixtures.enArticles.map((article) => [article.id, article])),
     copywriting: new Map(fixtures.copywriting.map((entry) => [entry.key, entry])),
     follows: new Map(),
     bookmarks: new Map(),
@@ -152,9 +175,15 @@ function holdingsOf(state: AppState, readerGuid: string): Map<string, Membership
   return readerEntry(state.holdings, readerGuid, () => new Map())
 }
 
-/** Any content by its guid (guids are unique across the kinds). */
+/** Any content by its guid (guids are unique across the kinds), generated copies included. */
 export function findContent(state: AppState, guid: string): ContentRecord | undefined {
-  return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid)
+  return state.articles.get(guid) ?? state.news.get(guid) ?? state.videos.get(guid) ?? state.specialTopics.get(guid) ?? state.generated?.records.get(guid)
+}
+
+/** Content of one kind by its guid; another kind's record under that guid counts as none. */
+export function findOfKind<K extends ContentRecord['item_type']>(state: AppState, guid: string, kind: K): Extract<ContentRecord, { item_type: K }> | undefined {
+  const content = findContent(state, guid)
+  return content?.item_type === kind ? (content as Extract<ContentRecord, { item_type: K }>) : undefined
 }
 
 /** An address as accounts, mailed codes and the login limit know it: without spaces around, in lower case. */

@@ -54,6 +54,8 @@ export interface MembershipProduct {
   id: number
   title: string
   discount_price: number
+  /** The price as shown beside the product, such as "25元/月". */
+  price_unit?: string
   original_price?: number
   autorenew_price?: number
   is_autorenew?: boolean
@@ -127,6 +129,21 @@ interface ShareFields {
   share_image?: ImageAsset
 }
 
+/** Service only: the membership an article offers to a reader who may not read it whole. */
+export interface ArticleOffer {
+  /** Guid of an offer in memberships.json. */
+  membership: string
+  /** Id of one of its products. */
+  product: number
+}
+
+/** An article's English-edition counterpart. */
+export interface EnglishCounterpart {
+  /** Id of a record in en-articles.json. */
+  id: number
+  quorvels_article_url: string
+}
+
 export interface Article extends ContentCounters, ShareFields {
   guid: string
   item_type: 'article'
@@ -141,6 +158,11 @@ export interface Article extends ContentCounters, ShareFields {
   address?: string
   quorvel_author?: string
   stock_list?: StockMention[]
+  /**
+   * Service only as stored: true when every reader may read the whole article. Otherwise it is
+   * for members, or for any signed-in reader while \`is_limited_free\` is 1 with \`limited_type\`
+   * "login_user"; the answered \`has_access\` is decided per reader (\`articleAccess\`).
+   */
   has_access: boolean
   is_purchase_separately?: boolean
   is_limited_free?: number
@@ -148,6 +170,10 @@ export interface Article extends ContentCounters, ShareFields {
   read_reminder_text?: string
   price?: number
   original_price?: number
+  offer?: ArticleOffer
+  enquorvel_article?: EnglishCounterpart
+  /** A video that goes with the article (the page shows its 听 button). */
+  video?: string
 }
 
 export interface NewsFlash extends ContentCounters, ShareFields {
@@ -202,6 +228,45 @@ export interface Column {
   positions: string[]
   /** Service only: the column's contents, newest first. */
   content_guids: string[]
+}
+
+/** The kinds of group a mixed list carries. */
+export type FeedGroupType = 'top_group' | 'column_top_group' | 'video_recommend_group' | 'news_list'
+
+/**
+ * A group entry of the mixed lists (banner slides, the flash-news ticker) and where it is placed:
+ * at a position of the homepage feed, at the head of a column's list, or answered by
+ * /list/singleRecommend for its \`recommend_key\`.
+ */
+export interface FeedGroup {
+  guid: string
+  item_type: FeedGroupType
+  title?: string
+  homepage_position?: number
+  column?: number
+  recommend_key?: string
+  /** Service only: the entries, any content guid, in the order shown. */
+  item_guids: string[]
+}
+
+/** A picture ad at one position of the app. */
+export interface Ad {
+  id: number
+  position_type: string
+  title: string
+  ad_link: string
+  /** List form: the picture is \`original[0]\`. */
+  ad_image: ImageAsset
+}
+
+/** An article of the English edition, as the sample service's stand-in page shows it. */
+export interface EnglishArticle {
+  id: number
+  title: string
+  summary: string
+  /** HTML written for the stand-in page. */
+  content: string
+  published_at: number
 }
 
 export interface CopywritingEntry {

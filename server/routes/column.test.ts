@@ -19,7 +19,7 @@ const NAV_FIELDS = 'nav_type;nav_select_image_url;nav_unselect_image_url'
 
 describe('GET /column/list', () => {
   it.each([
-    ['app', ['宏观', '科技', '深度']],
+    ['app', ['宏观', '科技', '深度', '公司']],
     ['video', ['财经视频']],
     ['nowhere', []],
   ])('answers the columns published at position %s, in order', async (position, titles) => {
@@ -49,7 +49,7 @@ describe('GET /column/list', () => {
   it('pages with offset and limit, counting the whole position in total', async () => {
     const body = await list('?position=app&offset=1&limit=1')
     expect(body.data.map((column) => column.guid)).toEqual([102])
-    expect(body.cursor).toMatchObject({ total: 3, offset: 1 })
+    expect(body.cursor).toMatchObject({ total: 4, offset: 1 })
   })
 
   it('hands back a paging token that the next page request honours, and none on the last page', async () => {
@@ -59,8 +59,8 @@ describe('GET /column/list', () => {
     expect(token).not.toBe('')
     // The token names where the list goes on, whatever offset comes with it.
     const next = await list(`?position=app&limit=2&offset=0&pageCallback=${encodeURIComponent(token)}`)
-    expect(next.data.map((column) => column.guid)).toEqual([103])
-    expect(next.cursor).toEqual({ total: 3, offset: 2, pageCallback: '' })
+    expect(next.data.map((column) => column.guid)).toEqual([103, 104])
+    expect(next.cursor).toEqual({ total: 4, offset: 2, pageCallback: '' })
     // A token of another position's list is not read there.
     expect((await list(`?position=video&pageCallback=${encodeURIComponent(token)}`)).cursor.offset).toBe(0)
   })

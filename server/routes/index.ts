@@ -1,21 +1,30 @@
 // The areas of each service. A new area is a file in this folder plus one line here.
 import type { AreaPlugin } from '../area'
+import adRoutes from './ads'
+import articleRoutes from './article'
 import authRoutes from './auth'
 import columnRoutes from './column'
 import commentRoutes from './comment'
+import enTokenRoutes, { enEditionPages } from './enEdition'
 import entityRoutes from './entity'
+import listRoutes from './list'
 import marketRoutes from './market'
 import membershipRoutes from './membership'
+import newsRoutes from './news'
 import pushRoutes from './push'
 import signinRoutes, { signinTestRoutes } from './signin'
+import specialTopicRoutes from './specialTopic'
 import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, articleRoutes, adRoutes, enTokenRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]
+
+/** Registered at the root: pages the service serves itself (the English edition's stand-in). */
+export const pageAreas: AreaPlugin[] = [enEditionPages]
 
 /** Registered under /__test, only when the testHooks setting is on. */
 export const testAreas: AreaPlugin[] = [signinTestRoutes]

@@ -111,6 +111,33 @@ function pill(fill: string, ground: string): Painter {
   }
 }
 
+/** A chart for an article body: a trend line over a light grid, with shaded bars under it. */
+function chart(line: string, seed: number): Painter {
+  const bars = Array.from({ length: 12 }, (_, i) => 0.2 + 0.55 * Math.abs(Math.sin(seed * 3.1 + i * 0.9)))
+  return (x, y, width, height) => {
+    const u = x / width
+    const v = 1 - y / height
+    const ground: Rgb = [250, 251, 252]
+    if (u < 0.08 || u > 0.96 || v < 0.1 || v > 0.92) return ground
+    const trend = 0.35 + 0.3 * u + 0.12 * Math.sin(u * 9 + seed)
+    if (Math.abs(v - trend) < 0.01) return hex(line)
+    const slot = Math.floor((u - 0.08) / (0.88 / bars.length))
+    const inBar = (u - 0.08) % (0.88 / bars.length) < 0.045
+    if (inBar && v < 0.1 + bars[slot] * 0.45) return mix(ground, hex(line), 0.25)
+    if (Math.abs(((v - 0.1) * 5) % 1) < 0.012) return [226, 230, 235]
+    return ground
+  }
+}
+
+/** An ad picture: a wash with a lighter band across the middle for the headline. */
+function banner(from: string, to: string): Painter {
+  return (x, y, width, height) => {
+    const base = mix(hex(from), hex(to), x / width)
+    const v = y / height
+    return v > 0.38 && v < 0.62 ? mix(base, [255, 255, 255], 0.3) : base
+  }
+}
+
 const pictures: Record<string, [number, number, Painter]> = {
   'cover-macro.png': [640, 360, cover('#0b3d5c', '#1d8fb5', 1)],
   'cover-liquidity.png': [640, 360, cover('#123a2f', '#2f9e77', 2)],
@@ -135,6 +162,44 @@ const pictures: Record<string, [number, number, Painter]> = {
   'nav-depth-on.png': [120, 48, pill('#00b1d2', '#ffffff')],
   'nav-depth-off.png': [120, 48, pill('#d9d9d9', '#ffffff')],
   'share-app.png': [300, 300, cover('#00708a', '#00b1d2', 15)],
+  'cover-bonds.png': [480, 270, cover('#14324a', '#3f7fbf', 16)],
+  'cover-hk.png': [480, 270, cover('#3a0d12', '#c8323f', 17)],
+  'cover-us.png': [480, 270, cover('#101d3b', '#3559c7', 18)],
+  'cover-ai.png': [480, 270, cover('#0d1f2d', '#18c1a7', 19)],
+  'cover-gold.png': [480, 270, cover('#3a2c05', '#d9a521', 20)],
+  'cover-oil.png': [480, 270, cover('#1d1a16', '#8a6d3b', 21)],
+  'cover-trade.png': [480, 270, cover('#08303a', '#2b9fb3', 22)],
+  'cover-internet.png': [480, 270, cover('#2a0f3f', '#b04fd8', 23)],
+  'cover-pharma.png': [480, 270, cover('#0c3326', '#4cbf8f', 24)],
+  'cover-bank.png': [480, 270, cover('#2f1206', '#c2602a', 25)],
+  'cover-insurance.png': [480, 270, cover('#10263f', '#5b8ed6', 26)],
+  'cover-fx.png': [480, 270, cover('#1a2b12', '#7bb341', 27)],
+  'cover-policy.png': [480, 270, cover('#3b0a0a', '#a83232', 28)],
+  'cover-markets.png': [480, 270, cover('#0b2233', '#00b1d2', 29)],
+  'cover-retail.png': [480, 270, cover('#3d1a05', '#f07f3c', 30)],
+  'cover-outlook.png': [640, 360, cover('#06203a', '#1b6fb0', 31)],
+  'figure-pmi.png': [640, 360, chart('#00b1d2', 1)],
+  'figure-hk.png': [640, 360, chart('#c8323f', 2)],
+  'figure-rates.png': [640, 360, chart('#3559c7', 3)],
+  'video-gold.png': [480, 270, cover('#2e2303', '#e0b030', 32)],
+  'video-ai.png': [480, 270, cover('#071a26', '#22d3b6', 33)],
+  'video-hk.png': [480, 270, cover('#2b070c', '#e04a57', 34)],
+  'video-fx.png': [480, 270, cover('#10240b', '#8bc34a', 35)],
+  'video-ev.png': [360, 640, cover('#0b1b3a', '#4c7bf0', 36)],
+  'video-bonds.png': [480, 270, cover('#0f2236', '#4a86c5', 37)],
+  'video-consumer.png': [480, 270, cover('#3a0c2c', '#e0569e', 38)],
+  'video-chip.png': [360, 640, cover('#1f0f3a', '#9067f0', 39)],
+  'video-fed.png': [480, 270, cover('#2d1f07', '#cf9637', 40)],
+  'topic-hk.png': [750, 400, cover('#2a0a0e', '#d94452', 41)],
+  'topic-ai.png': [750, 400, cover('#06202a', '#1fc7b0', 42)],
+  'topic-fed.png': [750, 400, cover('#241a05', '#d6a033', 43)],
+  'topic-consumer.png': [750, 400, cover('#36102a', '#e86aa8', 44)],
+  'ad-pop.png': [375, 425, banner('#00708a', '#00b1d2')],
+  'ad-article.png': [690, 180, banner('#0a2540', '#1d8fb5')],
+  'ad-news.png': [690, 180, banner('#3f3305', '#e3b505')],
+  'avatar-hk.png': [200, 200, avatar('#f6d6d9', '#b8323f')],
+  'avatar-consumer.png': [200, 200, avatar('#fbe3cf', '#d9702b')],
+  'avatar-markets.png': [200, 200, avatar('#d6e6f7', '#2f5f9e')],
 }
 
 mkdirSync(mediaDir, { recursive: true })

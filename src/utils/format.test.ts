@@ -6,7 +6,9 @@ import {
   DEFAULT_AVATAR_LOGIN_IMAGE,
   PLACEHOLDER_IMAGE,
   formatChineseDate,
+  formatClockTime,
   formatDate,
+  formatDateWithWeekday,
   formatDateTime,
   formatDuration,
   formatRelativeTime,
@@ -14,6 +16,7 @@ import {
   getThumbnailUrl,
   imageAssetUrl,
 } from './format'
+import { formatCount } from './format'
 
 /** Unix milliseconds of a Shanghai wall-clock time. */
 const at = (wall: string): number => Date.parse(`${wall}+08:00`)
@@ -51,6 +54,27 @@ describe('the date formatters', () => {
     expect(formatDateTime(value)).toBe('')
     expect(formatChineseDate(value)).toBe('')
     expect(formatDate(value)).toBe('')
+  })
+})
+
+describe('the clock time and the day with its weekday', () => {
+  it.each([
+    // Shanghai morning is still the evening before in UTC: the local day counts.
+    ['2025-05-23T07:05:00', '07:05', '2025.05.23 星期五'],
+    ['2025-05-22T23:59:00', '23:59', '2025.05.22 星期四'],
+    ['2025-05-25T00:00:00', '00:00', '2025.05.25 星期日'],
+    ['2025-05-31T12:30:00', '12:30', '2025.05.31 星期六'],
+  ])('%s reads %s on %s, in seconds or milliseconds', (wall, clock, day) => {
+    for (const value of [seconds(wall), at(wall), String(seconds(wall))]) {
+      expect(formatClockTime(value)).toBe(clock)
+      expect(formatDateWithWeekday(value)).toBe(day)
+    }
+  })
+
+  it.each([0, '', null, undefined, 'soon'])('%j is no time: the caller\'s empty text', (value) => {
+    expect(formatClockTime(value)).toBe('')
+    expect(formatClockTime(value, '00:00')).toBe('00:00')
+    expect(formatDateWithWeekday(value)).toBe('')
   })
 })
 
@@ -139,5 +163,33 @@ describe('imageAssetUrl', () => {
     ['nothing', undefined, ''],
   ])('reads %s', (_name, image, expected) => {
     expect(imageAssetUrl(image)).toBe(expected)
+  })
+})
+
+describe('formatCount', () => {
+  it.each<[unknown, string]>([
+    [0, '0'],
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    ['many', '0'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    [true, '0'],
+    [1, '1'],
+    [999, '999'],
+    ['42', '42'],
+    [-7, '-7'],
+    [1000, '1.0k'],
+    [2500, '2.5k'],
+    [12345, '12.3k'],
+    [999_949, '999.9k'],
+    // One decimal would read 1000.0k: written in millions instead.
+    [999_950, '1.0m'],
+    [-999_950, '-1.0m'],
+    [1_000_000, '1.0m'],
+    [12_345_678, '12.3m'],
+  ])('%o reads %s', (value, label) => {
+    expect(formatCount(value)).toBe(label)
   })
 })

@@ -83,6 +83,22 @@ export function formatDate(time: TimeInput): string {
   return `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`
 }
 
+/** 09:07: the clock time of an instant; `empty` for a value that is no time. */
+export function formatClockTime(time: TimeInput, empty = ''): string {
+  const date = toDate(time)
+  if (!date) return empty
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`
+}
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+/** 2025.05.23 星期五 */
+export function formatDateWithWeekday(time: TimeInput): string {
+  const date = toDate(time)
+  if (!date) return ''
+  return `${formatDate(time)} ${WEEKDAYS[date.getDay()]}`
+}
+
 /** Minutes (uncapped) and two-digit seconds: 65.7 → 1:05, 3725 → 62:05. */
 export function formatDuration(seconds: number | string | null | undefined): string {
   const value = Number(seconds ?? 0)

@@ -1,0 +1,31 @@
+// The mixed lists: the recommend feed, the latest feed, a column's contents and the single
+// recommendations (the flash-news and video banners). Entries are answered with the field
+// selections the request names for each kind (`article_fields`, `news_fields`, `video_fields`,
+// `special_topic_fields`).
+import type { AreaPlugin } from '../area'
+import { feedPage, presenterFor, presentGroup } from '../content'
+import { fail, ok } from '../envelope'
+import { columnFeed, findColumn, homepageFeed, latestFeed, singleRecommend } from '../feeds'
+import { queryText, type Query } from '../query'
+
+const listRoutes: AreaPlugin = async (app, { state }) => {
+  app.get<{ Querystring: Query }>('/list/homepage', async (request) => feedPage(presenterFor(request, state), state.generated?.homepage ?? homepageFeed(state), request.query, 'list/homepage'))
+
+  app.get<{ Querystring: Query }>('/list/latest', async (request) => feedPage(presenterFor(request, state), latestFeed(state), request.query, 'list/latest'))
+
+  app.get<{ Params: { id: string }; Querystring: Query }>('/list/column/:id', async (request) => {
+    const column = findColumn(state, request.params.id)
+    if (!column) fail(404, 'not_found', '栏目不存在')
+    return feedPage(presenterFor(request, state), columnFeed(state, column), request.query, `list/column:${column.guid}`)
+  })
+
+  app.get<{ Querystring: Query }>('/list/singleRecommend', async (request) => {
+    const key = queryText(request.query, 'recommend_key')?.trim()
+    if (!key) fail(400, 'recommend_key', '缺少推荐位')
+    const presenter = presenterFor(request, state)
+    // An unknown key is a position with nothing recommended at the moment.
+    return ok(singleRecommend(state, key).map((group) => presentGroup(presenter, group)))
+  })
+}
+
+export default listRoutes
