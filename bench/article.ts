@@ -80,6 +80,9 @@ async function load(browser: Browser, url: string, mode: Mode, cpuSlowdown: numb
       localStorage.setItem('privacy_policy_agreed', JSON.stringify('agree'))
       localStorage.setItem('langMode', JSON.stringify(langMode))
     }, mode)
+    // tsx keeps the names of the functions it compiles through a helper of its own, which the
+    // page lacks: observeArticle's inner functions call it.
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn' })
     await context.addInitScript(observeArticle)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -30,9 +30,16 @@ async function openArticle(page: Page, id: string): Promise<void> {
   await part(page, 'article').waitFor({ state: 'visible' })
 }
 
-async function articleOf(id: string): Promise<{ title: string; content: string; number_of_upvotes: number; number_of_bookmarks: number }> {
-  const answer = await fetch(`${baseUrl()}/api/article/${id}?fields=content`)
-  return ((await answer.json()) as { data: { title: string; content: string; number_of_upvotes: number; number_of_bookmarks: number } }).data
+interface ServedArticle {
+  title: string
+  price?: number
+  best_membership?: { best_product?: { price_unit?: string } }
+}
+
+/** The article as the service answers a signed-out reader. */
+async function articleOf(id: string): Promise<ServedArticle> {
+  const answer = await fetch(`${baseUrl()}/api/article/${id}?fields=price;best_membership`)
+  return ((await answer.json()) as { data: ServedArticle }).data
 }
 
 const toast = (page: Page) => page.locator('.van-toast').last()
@@ -75,13 +82,13 @@ describe('reading an article', () => {
 
   it('shows a signed-out reader the price bar of a members-only article', async () => {
     const page = await phone()
-    await openArticle(page, MEMBERS_ONLY)
     const record = await articleOf(MEMBERS_ONLY)
+    await openArticle(page, MEMBERS_ONLY)
     await part(page, 'purchase-bar').waitFor({ state: 'visible' })
-    expect(await part(page, 'article-bottom').count()).toBe(0)
+    expect(await part(page, 'purchase-article-price').innerText()).toBe(`¥${record.price}`)
+    expect(await part(page, 'purchase-member-price').innerText()).toBe(record.best_membership?.best_product?.price_unit)
     expect(await part(page, 'article-tip').isVisible()).toBe(true)
-    expect(await part(page, 'purchase-bar').innerText()).toContain('¥')
-    expect(record).toBeTruthy()
+    expect(await part(page, 'article-bottom').count()).toBe(0)
   })
 
   it('opens the article a site link of the body points at, in the app', async () => {

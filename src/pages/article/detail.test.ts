@@ -203,26 +203,30 @@ describe('loads that overlap', () => {
     appStore().updateLogin(true)
     await settle()
     await vi.advanceTimersByTimeAsync(BODY_CONVERSION_DELAY_MS)
-    expect(page.find('article-body')?.textContent).toBe('旧的正文')
+    await settle()
+    // The first body was never put into the reader's script, so it was never drawn.
+    expect(page.find('article-body')?.textContent).toBe('')
 
     second.release(ok(record({ content: '<p>新的银行</p>' })))
     await settle()
-    expect(page.find('article-body')?.textContent).toBe('新的银行')
-    await vi.advanceTimersByTimeAsync(BODY_CONVERSION_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(BODY_CONVERSION_DELAY_MS - 1)
+    await settle()
+    expect(page.find('article-body')?.textContent).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(page.find('article-body')?.textContent).toBe('新的銀行')
   })
 })
 
 describe('the body in the current script', () => {
-  it('converts the body 100 ms after the record is set, and the head at once', async () => {
+  it('draws the body 100 ms after the record is set, converted, and the head at once', async () => {
     setStorage(LANG_MODE_KEY, 'traditional')
     service({ 'GET /article/a1': () => ok(record({ content: '<p>银行体系</p>' })) })
     page = await mountPage(ROUTE, { id: 'a1' })
     await vi.dynamicImportSettled()
     await settle()
     expect(text('article-title')).toBe('央行宣布降準')
-    expect(page.find('article-body')?.textContent).toBe('银行体系')
+    expect(page.find('article-body')?.textContent).toBe('')
     await vi.advanceTimersByTimeAsync(BODY_CONVERSION_DELAY_MS)
     await settle()
     expect(page.find('article-body')?.textContent).toBe('銀行體系')

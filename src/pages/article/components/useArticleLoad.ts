@@ -48,6 +48,11 @@ export function useArticleLoad(query: () => Record<string, string>) {
   const related = shallowRef<Article[]>([])
   const showRelated = ref(false)
   const topAd = shallowRef<Ad | null>(null)
+  /**
+   * The body to draw: the record's once it is in the reader's script. Until then (under the
+   * loading overlay) nothing is drawn, so a long body is parsed once, not once per script.
+   */
+  const body = ref('')
 
   const loads = latestWins()
   // The body conversion and the overlay's end of the current load; a new load drops both.
@@ -90,6 +95,7 @@ export function useArticleLoad(query: () => Record<string, string>) {
     timers.later(BODY_CONVERSION_DELAY_MS, () => {
       if (!isCurrent() || article.value !== record) return
       record.content = localizeText(content)
+      body.value = record.content
       void nextTick(() => mark(ARTICLE_MARKS.body))
     })
   }
@@ -119,6 +125,7 @@ export function useArticleLoad(query: () => Record<string, string>) {
         return
       }
       const record = withArticleDefaults(answer.data)
+      body.value = ''
       article.value = record
       // The reactive record, so that the later conversion shows.
       const current = article.value
@@ -167,5 +174,5 @@ export function useArticleLoad(query: () => Record<string, string>) {
     timers.clear()
   }
 
-  return { article, loading, empty, failure, preview, statement, related, showRelated, topAd, loadArticleDetail, loadTopAd, stop }
+  return { article, body, loading, empty, failure, preview, statement, related, showRelated, topAd, loadArticleDetail, loadTopAd, stop }
 }
