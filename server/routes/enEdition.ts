@@ -76,7 +76,7 @@ const enTokenRoutes: AreaPlugin = async (app, { state }) => {
 export default enTokenRoutes
 
 // The stand-in page: one inline style sheet, allowed by its hash; no scripts, no pictures.
-const STYLE = `body{margin:0;font:16px/1.6 Georgia,"Times New Roman",serif;color:#1a1a1a;background:#fff}main{max-width:680px;margin:0 auto;padding:16px 20px 40px}header{font:700 13px/1 Arial,sans-serif;letter-spacing:.2em;color:#00b1d2;padding:8px 0 16px;border-bottom:1px solid #e5e5e5}h1{font-size:24px;line-height:1.3;margin:20px 0 8px}p.summary{color:#555;font-style:italic}ul{list-style:none;padding:0}li{padding:14px 0;border-bottom:1px solid #eee}a{color:#006f85}time{display:block;font:13px Arial,sans-serif;color:#888}`
+const STYLE = `body{margin:0;font:16px/1.6 Georgia,"Times New Roman",serif;color:#1a1a1a;background:#fff}main{max-width:680px;margin:0 auto;padding:16px 20px 40px}header{font:700 13px/1 Arial,sans-serif;letter-spacing:.2em;color:#00b1d2;padding:8px 0 16px;border-bottom:1px solid #e5e5e5}h1{font-size:24px;line-height:1.3;margin:20px 0 8px}p.summary{color:#555;font-style:italic}ul{list-style:none;padding:0}li{padding:8px 0;border-bottom:1px solid #eee}li a{display:block;padding:8px 0}a{color:#006f85}p.back a{display:inline-block;padding:12px 0}time{display:block;font:13px Arial,sans-serif;color:#888}`
 const STYLE_HASH = `'sha256-${createHash('sha256').update(STYLE, 'utf8').digest('base64')}'`
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
@@ -126,7 +126,7 @@ export const enEditionPages: AreaPlugin = async (app, { state }) => {
     // An article's token opens that article only.
     if (grant.articleId !== undefined && grant.articleId !== id) return refused(reply)
     if (!article) return notFound(reply)
-    const back = grant.articleId === undefined ? `<p><a href="${EN_EDITION_PATH}/?token=${token}">All articles</a></p>` : ''
+    const back = grant.articleId === undefined ? `<p class="back"><a href="${EN_EDITION_PATH}/?token=${token}">All articles</a></p>` : ''
     return send(reply, 200, page(article.title, `<h1>${escapeHtml(article.title)}</h1><time>${dateOf(article.published_at)}</time><p class="summary">${escapeHtml(article.summary)}</p>${article.content}${back}`))
   })
 

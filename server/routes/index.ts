@@ -1,7 +1,6 @@
 // The areas of each service. A new area is a file in this folder plus one line here.
 import type { AreaPlugin } from '../area'
 import adRoutes from './ads'
-import articleRoutes from './article'
 import authRoutes from './auth'
 import columnRoutes from './column'
 import commentRoutes from './comment'
@@ -12,13 +11,14 @@ import marketRoutes from './market'
 import membershipRoutes from './membership'
 import newsRoutes from './news'
 import pushRoutes from './push'
+import readingRoutes from './reading'
 import signinRoutes, { signinTestRoutes } from './signin'
 import specialTopicRoutes from './specialTopic'
 import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, articleRoutes, adRoutes, enTokenRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]
