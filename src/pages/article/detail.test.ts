@@ -338,3 +338,35 @@ describe("the page's own bookmark and login sheet", () => {
     expect(page.element()!.contains(visibleSheets()[0])).toBe(true)
   })
 })
+
+describe('sharing and the actions it reports', () => {
+  it('shares a readable article through the bar, which records the share; the 听 button first reports it', async () => {
+    service({ 'GET /article/a1': () => ok(record({ video: { url: '/media/a1.mp4' } })), 'POST /entity/a1/share': () => ({ result: 'ok' }) })
+    const action = vi.spyOn(tracker, 'trackArticleAction')
+    await open()
+    page.element()!.querySelector<HTMLElement>('[data-test="right-2"]')!.click()
+    await settle()
+    expect(requested('POST /entity/a1/share')).toHaveLength(1)
+    expect(action).not.toHaveBeenCalled()
+    page.element()!.querySelector<HTMLElement>('[data-test="right-1"]')!.click()
+    await settle()
+    expect(requested('POST /entity/a1/share')).toHaveLength(2)
+    expect(action.mock.calls).toEqual([[TrackEvent.ARTICLE_SHARE, { articleId: 'a1', title: '央行宣布降准' }]])
+  })
+
+  it('shows the 听 button only for an article with a video', async () => {
+    service()
+    await open()
+    expect(page.element()!.querySelector('[data-test="right-1"]')).toBeNull()
+  })
+
+  it('reports a like from the bar with the flag it has now, and writes it into the record', async () => {
+    service({ 'POST /entity/a1/like': () => ({ result: 'ok' }), 'DELETE /entity/a1/like': () => ({ result: 'ok' }) })
+    const action = vi.spyOn(tracker, 'trackArticleAction')
+    await open()
+    await page.tap('article-bottom-like')
+    await page.tap('article-bottom-like')
+    expect(action.mock.calls.map((call) => call[2])).toEqual([{ action: '点赞' }, { action: '取消点赞' }])
+    expect(page.find('article-bottom-like-count')).toBeNull()
+  })
+})
