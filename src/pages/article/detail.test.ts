@@ -273,6 +273,17 @@ describe('a locked article', () => {
     expect(visibleSheets()).toHaveLength(1)
   })
 
+  it('free to signed-in readers and signed in: no block at the foot, and the tip still asks for the login sheet', async () => {
+    commentPhone(true)
+    service({ 'GET /article/a1': locked({ limited_type: 'login_user', is_limited_free: 1 }) })
+    await open()
+    expect(page.find('purchase-bar')).toBeNull()
+    expect(page.find('free-after-login')).toBeNull()
+    expect(page.find('article-bottom')).toBeNull()
+    await page.tap('article-tip')
+    expect(visibleSheets()).toHaveLength(1)
+  })
+
   it('lifts the paywall when the reader signs in and the service now grants access', async () => {
     let access = false
     service({ 'GET /article/a1': () => locked({ has_access: access, limited_type: 'login_user', is_limited_free: 1 })() })
