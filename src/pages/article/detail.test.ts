@@ -381,3 +381,29 @@ describe('sharing and the actions it reports', () => {
     expect(page.find('article-bottom-like-count')).toBeNull()
   })
 })
+
+describe('the English edition link', () => {
+  const english = () => ok(record({ enquorvel_article: { id: 7, quorvels_article_url: 'https://en.example/7' } }))
+
+  it('signed out: asks for the login sheet and opens nothing', async () => {
+    service({ 'GET /article/a1': english })
+    await open()
+    await page.tap('article-english')
+    expect(visibleSheets()).toHaveLength(1)
+    expect(page.find('en-popup')).toBeNull()
+  })
+
+  it('for an English-edition member: opens the pop-up on the address asked for, and drops it on close', async () => {
+    commentPhone(true)
+    service({
+      'GET /article/a1': english,
+      'GET /user/private/info': () => ok({ is_membership: true, is_en_membership: true }),
+      'GET /auth/getQuorvelEnToken': () => ok({ url: 'https://en.example/articles/7?token=t1' }),
+    })
+    await open()
+    await page.tap('article-english')
+    expect(page.find('en-popup')).not.toBeNull()
+    await page.tap('en-popup-close')
+    expect(page.find('en-popup')).toBeNull()
+  })
+})
