@@ -7,7 +7,7 @@ import { parseAddress } from '@/platform/query'
 import { navigateTo } from '@/platform/runtime'
 import { buildSettings } from '@/config/settings'
 import { clientType } from '@/config/client'
-import { isWebAddress, openExternalUrl, openInWebView, openRoute, routeAddress, validId } from './destinations'
+import { isWebAddress, openExternalUrl, routeAddress, validId } from './destinations'
 import { logger } from './logger'
 
 export { openExternalUrl }
@@ -151,20 +151,6 @@ export async function handleUniversalLinkClick(address: string): Promise<boolean
       return false
     }
   }
-}
-
-/**
- * Opens a link tapped inside content (an article body): a site link with an in-app page opens
- * that page; any other http(s) address, and a site page the app cannot open, the web view page;
- * anything else (relative paths, other schemes) is refused. Never rejects; true when something opened.
- */
-export async function openContentLink(address: string): Promise<boolean> {
-  const route = address ? siteLinkRoute(address) : null
-  if (route && (await openRoute(route))) return true
-  if (await openInWebView(address)) return true
-  // The address itself is not logged: outside addresses can carry tokens.
-  logger.error(LOG, '链接未能打开')
-  return false
 }
 
 export function getAppChannel(): string {
