@@ -1,12 +1,18 @@
+import { existsSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { baseUrl, CONSENTED, gotoApp, openPhone, READER, signInThroughService, useBrowser, type PhoneOptions } from './support'
 
 const browser = useBrowser()
 
+/** The first article of the home feed, free to all. */
+const FEED_FIRST = 'a9'
 /** A free article whose body links to another article of the site. */
 const FREE = 'a1'
 const LINKED = 'a2'
+
+// The road in: from the home feed once the home page is in the tree, by the article's address until then.
+const HOME_IN_TREE = existsSync(new URL('../src/pages/home/index.vue', import.meta.url))
 /** An article for members only, also sold on its own. */
 const MEMBERS_ONLY = 'a3'
 
@@ -46,11 +52,18 @@ const toast = (page: Page) => page.locator('.van-toast').last()
 
 describe('reading an article', () => {
   it.each([
-    ['simplified', '中国人民银行'],
-    ['traditional', '中國人民銀行'],
-  ])('opens a free article and reads it in %s script', async (mode, bodyText) => {
+    ['simplified', '一年将尽'],
+    ['traditional', '一年將盡'],
+  ])(`opens a free article ${HOME_IN_TREE ? 'from the home feed' : 'by its address'} and reads it in %s script`, async (mode, bodyText) => {
     const page = await phone({ storage: { ...CONSENTED.storage, langMode: mode } })
-    await openArticle(page, FREE)
+    if (HOME_IN_TREE) {
+      await gotoApp(page)
+      const row = page.locator('.page[data-route="pages/home/index"] [data-test="article-item"]').first()
+      await row.waitFor()
+      await row.click()
+      await part(page, 'article').waitFor({ state: 'visible' })
+      expect(page.url()).toContain(`id=${FEED_FIRST}`)
+    } else await openArticle(page, FEED_FIRST)
     await expect.poll(() => part(page, 'article-body').innerText()).toContain(bodyText)
     expect(await part(page, 'article-title').innerText()).not.toBe('')
     expect(await part(page, 'article-bottom').isVisible()).toBe(true)
