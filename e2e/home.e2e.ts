@@ -163,3 +163,24 @@ describe.each([
     await context.close()
   })
 })
+
+describe.each([['simplified'], ['traditional']])('the channels as pages of their own, in %s script', (mode) => {
+  it.each([
+    ['pages/home/recommend', '.banner, [data-test="article-item"]'],
+    ['pages/latest/index', '[data-test="article-item"], [data-test="news-item"]'],
+    ['pages/specialTopic/column', '[data-test="group"]'],
+  ])('%s starts below the status bar, its list ending at the foot of the screen', async (route, row) => {
+    const { context, page } = await openPhone(browser(), { device: { platform: 'android' }, storage: { langMode: mode, privacy_policy_agreed: 'agree' } })
+    await gotoApp(page, `/${route}`)
+    const shown = page.locator(`.page[data-route="${route}"]`)
+    const first = shown.locator(row).first()
+    await first.waitFor()
+    const status = await statusBarHeight(page)
+    expect(status).toBeGreaterThan(0)
+    expect((await box(first)).top).toBeGreaterThanOrEqual(status)
+    const list = await box(shown.locator('.common-list').first())
+    expect(list.top).toBeGreaterThanOrEqual(status)
+    expect(list.bottom).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0)
+    await context.close()
+  })
+})
