@@ -202,6 +202,15 @@ describe('the special-topic channel', () => {
     expect(groups[4].text()).toBe('专题t4')
   })
 
+  it('pages by offset and limit alone, never sending the token its answers carry', async () => {
+    const { calls } = await mountChannel(HomeSpecialTopic, { 'GET /specialTopic/list': pagedFeed(30, 't') })
+    expect(sent(calls, 'GET /specialTopic/list')).toEqual([
+      { offset: 0, limit: 20, fields: 'lasted_mix_content_list' },
+      { offset: 20, limit: 20, fields: 'lasted_mix_content_list' },
+      { offset: 40, limit: 20, fields: 'lasted_mix_content_list' },
+    ])
+  })
+
   it('opens the topic from its arrow and a content from the card or the strip, each tap guarded for a second', async () => {
     vi.useFakeTimers({ toFake: ['performance'] })
     const open = vi.fn()
