@@ -33,6 +33,29 @@ async function openHome(chooser: () => Browser, mode = 'simplified'): Promise<Ph
   return { context, page, lists: () => [...seen] }
 }
 
+/**
+ * How far the strip's indicator stands from the middle of the current tab, frame by frame, while
+ * `act` runs and for some 40 frames from its start.
+ */
+async function indicatorTrail(page: Page, act: () => Promise<void>): Promise<number[]> {
+  const trail = home(page).evaluate(
+    (root) =>
+      new Promise<number[]>((resolve) => {
+        const gaps: number[] = []
+        const step = () => {
+          const indicator = root.querySelector('.channel-strip__indicator')?.getBoundingClientRect()
+          const tab = root.querySelector('.channel-strip__tab--current')?.getBoundingClientRect()
+          if (indicator && tab) gaps.push(Math.abs(indicator.left + indicator.width / 2 - (tab.left + tab.width / 2)))
+          if (gaps.length < 40) requestAnimationFrame(step)
+          else resolve(gaps)
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+  await act()
+  return trail
+}
+
 /** A finger's drag over the page, as touch events (the pull-to-refresh listens to touches only). */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -59,7 +82,9 @@ describe('the home tab', () => {
     expect(await home(page).locator('[data-test="launch-overlay"]').count()).toBe(0)
     expect(await currentTab(page)).toBe('推荐')
 
-    await home(page).locator('[data-test="channel-tab-1"]').click()
+    // The indicator moves with the tapped tab, not ahead of it with the pages.
+    const trail = await indicatorTrail(page, () => home(page).locator('[data-test="channel-tab-1"]').click())
+    expect(Math.max(...trail)).toBeLessThan(1)
     await expect.poll(() => currentTab(page)).toBe('最新')
     await channel(page, 1).locator('[data-test="news-item"]').first().waitFor()
     expect(lists().some((request) => request.path === '/api/list/latest')).toBe(true)
