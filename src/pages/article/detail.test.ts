@@ -430,6 +430,13 @@ describe('the English edition link', () => {
     await page.tap('article-english')
     expect(visibleSheets()).toHaveLength(1)
     expect(page.find('en-popup')).toBeNull()
+    expect(calls.filter((call) => call.route === 'GET /user/private/info' || call.route === 'GET /auth/getQuorvelEnToken')).toEqual([])
+  })
+
+  it.each([['no English counterpart', undefined], ['a counterpart without its address', { id: 7 }]])('%s: no 阅读英文> link', async (_case, counterpart) => {
+    service({ 'GET /article/a1': () => ok(record({ enquorvel_article: counterpart })) })
+    await open()
+    expect(page.find('article-english')).toBeNull()
   })
 
   it('for an English-edition member: opens the pop-up on the address asked for, and drops it on close', async () => {
