@@ -18,6 +18,7 @@ import { buildServer } from '../server/app'
 import { defaultDistDir } from '../server/settings'
 import { listenLocally } from '../server/testSupport'
 import { launchChromium } from '../e2e/chromium'
+import { median } from './median'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -158,12 +159,6 @@ async function load(browser: Browser, url: string, options: { launchScreen?: boo
   } finally {
     await context.close()
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(9)
