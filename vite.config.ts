@@ -17,7 +17,8 @@ export default defineConfig({
     { ...visualizer({ filename: '.artifacts/bundle-report.html', template: 'treemap', gzipSize: true, brotliSize: true }), apply: (_config, env) => env.mode === 'report' },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  // Every phone the app runs on (Chromium web views, iOS 17 and later) preloads modules itself.
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',

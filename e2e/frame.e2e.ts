@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { gotoApp, openPhone, useBrowser } from './support'
+import { CONSENTED, gotoApp, openPhone, useBrowser, waitForTabBar } from './support'
 
 const browser = useBrowser()
 
+// A reader who has chosen already: on an iPhone without a choice the home tab opens the consent page.
+const phone = () => openPhone(browser(), CONSENTED)
+
 describe('the app frame', () => {
   it('starts on the home tab with the three tabs and switches between them', async () => {
-    const { context, page } = await openPhone(browser())
+    const { context, page } = await phone()
     await gotoApp(page)
+    await waitForTabBar(page)
     const tabs = page.locator('.tab-bar__item')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '市场', '我的'])
     await expect.poll(() => page.locator('.tab-bar__item--selected').innerText()).toBe('首页')
@@ -24,7 +28,7 @@ describe('the app frame', () => {
   })
 
   it('opens a detail route by its address above the entry page and comes back', async () => {
-    const { context, page } = await openPhone(browser())
+    const { context, page } = await phone()
     await gotoApp(page, '/pages/article/detail?id=a1')
     const detail = page.locator('.page[data-route="pages/article/detail"]')
     await detail.waitFor()
@@ -38,7 +42,7 @@ describe('the app frame', () => {
   })
 
   it('opens nothing for an address outside the route table', async () => {
-    const { context, page } = await openPhone(browser())
+    const { context, page } = await phone()
     await gotoApp(page, '/pages/mine/help')
     await expect.poll(() => page.locator('.page').count()).toBe(1)
     await expect.poll(() => page.locator('.page').first().getAttribute('data-route')).toBe('pages/home/index')
@@ -46,7 +50,7 @@ describe('the app frame', () => {
   })
 
   it('shows the download page with its pictures', async () => {
-    const { context, page } = await openPhone(browser())
+    const { context, page } = await phone()
     await gotoApp(page, '/pages/apps')
     const apps = page.locator('.page[data-route="pages/apps"]')
     await expect.poll(() => apps.locator('img').count()).toBe(4)

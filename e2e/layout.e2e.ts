@@ -2,49 +2,9 @@
 // targets of at least 44 × 44 px (a hit area drawn by a pseudo element counts), texts that fit,
 // and the document language of the script, in both scripts.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { baseUrl, gotoApp, openPhone, signInThroughService, useBrowser } from './support'
+import { baseUrl, box, expectTappable, gotoApp, openPhone, signInThroughService, statusBarHeight, stillness, useBrowser } from './support'
 
 const browser = useBrowser()
-
-interface Box {
-  top: number
-  bottom: number
-  width: number
-  height: number
-}
-
-/** The element's box, grown to the hit area of its ::before or ::after when one is drawn around it. */
-function hitArea(locator: Locator): Promise<Box> {
-  return locator.evaluate((el) => {
-    const rect = el.getBoundingClientRect()
-    let width = rect.width
-    let height = rect.height
-    for (const pseudo of ['::before', '::after']) {
-      const style = getComputedStyle(el, pseudo)
-      if (style.content === 'none' || style.position !== 'absolute') continue
-      width = Math.max(width, parseFloat(style.width) || 0)
-      height = Math.max(height, parseFloat(style.height) || 0)
-    }
-    return { top: rect.top, bottom: rect.bottom, width, height }
-  })
-}
-
-const box = (locator: Locator): Promise<Box> =>
-  locator.evaluate((el) => {
-    const rect = el.getBoundingClientRect()
-    return { top: rect.top, bottom: rect.bottom, width: rect.width, height: rect.height }
-  })
-
-/** Waits for the element's own transitions and animations (a sheet sliding up) to end. */
-const stillness = (locator: Locator) => locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => undefined))
-
-const statusBarHeight = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--status-bar-height')))
-
-async function expectTappable(locator: Locator, name: string) {
-  const area = await hitArea(locator)
-  expect({ name, width: area.width >= 44, height: area.height >= 44 }).toEqual({ name, width: true, height: true })
-}
 
 const MODES = [
   ['simplified', 'zh-CN', '登录', '注册账号'],

@@ -48,9 +48,12 @@ describe('privacy consent page on an iPhone', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => overlay(page).count()).toBe(1)
 
-    // With a choice stored, the mask goes back to the page beneath.
+    // With a choice stored, the mask goes back to the page beneath; "disagree" is no consent, so
+    // the home tab, shown again, opens the consent page anew.
+    await overlay(page).evaluate((el) => el.setAttribute('data-first', ''))
     await mask.click({ position: { x: 10, y: 10 } })
-    await expect.poll(() => overlay(page).count()).toBe(0)
+    await expect.poll(() => page.locator('.page[data-route="pages/privacy-popup/privacy-popup"]:not([data-first])').count()).toBe(1)
+    await expect.poll(() => page.locator('.page[data-route="pages/privacy-popup/privacy-popup"][data-first]').count()).toBe(0)
     await context.close()
   })
 })

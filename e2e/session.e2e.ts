@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, failNextAnswer, gotoApp, holdNextAnswer, openPhone, signInThroughService, useBrowser, type CaughtAnswer } from './support'
+import { baseUrl, CONSENTED, failNextAnswer, gotoApp, holdNextAnswer, openPhone, signInThroughService, useBrowser, type CaughtAnswer } from './support'
 
 const browser = useBrowser()
 
@@ -25,7 +25,7 @@ async function openMineTab(page: Page) {
 describe('the token refresh at launch', () => {
   it('exchanges the stored token for a new one that the service accepts, and keeps the reader signed in', async () => {
     const oldToken = await signInThroughService()
-    const { context, page } = await openPhone(browser(), { storage: { access_token: oldToken, userInfo: STORED_USER } })
+    const { context, page } = await openPhone(browser(), { storage: { access_token: oldToken, userInfo: STORED_USER, ...CONSENTED.storage } })
     const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === REFRESH)
     await gotoApp(page)
     const response = await refreshed
@@ -54,7 +54,7 @@ describe('a launch whose refresh does not hand back a token signs the reader out
     ['an error page in place of the envelope', '', (page) => failNextAnswer(page, REFRESH, { status: 502, body: '<h1>502 Bad Gateway</h1>' }, { held: true }), STORED_USER],
   ])('%s', async (_case, seededToken, intercept, userInfoAfter) => {
     const token = seededToken || (await signInThroughService())
-    const { context, page } = await openPhone(browser(), { storage: { access_token: token, userInfo: STORED_USER } })
+    const { context, page } = await openPhone(browser(), { storage: { access_token: token, userInfo: STORED_USER, ...CONSENTED.storage } })
     const refresh = await intercept(page)
     await gotoApp(page)
     await refresh.caught

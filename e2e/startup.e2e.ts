@@ -11,7 +11,8 @@ describe('start-up', () => {
     const paths: string[] = []
     page.on('request', (request) => paths.push(new URL(request.url()).pathname))
     await gotoApp(page)
-    await page.locator('.page[data-route="pages/home/index"] [data-test="page-title"]').waitFor()
+    // The home tab's first screen is its launch screen; the channels load once it goes.
+    await page.locator('.page[data-route="pages/home/index"] [data-test="launch-overlay"] img').waitFor()
     await page.waitForLoadState('networkidle')
     const assets = startupAssets(defaultDistDir, paths)
     const summary = `JS ${kB(assets.jsGzip)} gzip in ${assets.js.map((a) => a.file).join(', ')}; CSS ${kB(assets.cssGzip)} gzip in ${assets.css.map((a) => a.file).join(', ')}`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gotoApp, openPhone, useBrowser } from './support'
+import { gotoApp, openPhone, useBrowser, waitForTabBar } from './support'
 
 const browser = useBrowser()
 
@@ -7,8 +7,9 @@ const tabLabels = (page: import('playwright-core').Page) => page.locator('.tab-b
 
 describe('text mode', () => {
   it('starts in traditional script when it is stored: tab labels and page texts', async () => {
-    const { context, page } = await openPhone(browser(), { storage: { langMode: 'traditional' } })
+    const { context, page } = await openPhone(browser(), { storage: { langMode: 'traditional', privacy_policy_agreed: 'agree' } })
     await gotoApp(page)
+    await waitForTabBar(page)
     await expect.poll(() => tabLabels(page)).toEqual(['首頁', '市場', '我的'])
     await page.locator('.tab-bar__item').nth(1).click()
     const market = page.locator('.page[data-route="pages/stock/index"]')

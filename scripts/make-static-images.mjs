@@ -1,5 +1,5 @@
 // Draws the app's small static images (tab bar icons, logo, badges, placeholders,
-// illustrations, login and header icons, share icons) into public/static/.
+// illustrations, login and header icons, share icons, the launch animation) into public/static/.
 // Usage: node scripts/make-static-images.mjs
 // Plain Node 20, no dependencies: the shape toolkit, canvas and PNG/JPEG encoders
 // live in scripts/static-images/.
@@ -11,6 +11,7 @@ import { drawLoginAndHeaderImages } from './static-images/login-header.mjs'
 import { drawEntityIcons } from './static-images/entity-icons.mjs'
 import { drawShareImages } from './static-images/share.mjs'
 import { drawStockImages } from './static-images/stock.mjs'
+import { drawLaunchAnimation } from './static-images/launch.mjs'
 import { drawNewsImages } from './static-images/news.mjs'
 
 // ---------- tab bar icons (64×64) ----------
@@ -169,6 +170,9 @@ drawShareImages()
 
 // ---------- the stock grid's expand and collapse arrows ----------
 drawStockImages()
+
+// ---------- the home page's launch animation ----------
+drawLaunchAnimation()
 
 // ---------- the flash-news fold arrow, the rows' like and bookmark icons ----------
 drawNewsImages()

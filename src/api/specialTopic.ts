@@ -2,7 +2,12 @@
 import { apiRequest, type ApiResponse } from './request'
 import type { ContentRecord, ImageAsset } from './types'
 
-/** A topic's latest contents are plain feed entries (articles, flash news, videos). */
+/** One of a topic's latest contents: a plain feed entry (article, flash news, video). */
+export interface SpecialTopicContent extends ContentRecord {
+  /** Videos: seconds. */
+  duration?: number | string
+}
+
 export interface SpecialTopicRecord {
   guid: string
   item_type?: 'special_topic' | 'special-topic' | string
@@ -12,7 +17,7 @@ export interface SpecialTopicRecord {
   summary?: string
   cover_image?: ImageAsset
   published_at?: number | string
-  lasted_mix_content_list?: ContentRecord[]
+  lasted_mix_content_list?: SpecialTopicContent[]
   [field: string]: unknown
 }
 

@@ -98,18 +98,27 @@ export function insertColumnTabs(base: readonly HomeTab[], columns: readonly Col
 export const hasPlaceholderTab = (tabs: readonly HomeTab[]): boolean => tabs.some((tab) => tab?.type === PLACEHOLDER_TAB_TYPE)
 
 /**
+ * The tab list of a copy-writing entry as the server keeps it, placeholder and all; null when
+ * the answer holds no such entry or an empty one. Rejects when the entry is not a JSON list.
+ */
+export async function fetchCopywritingTabs(key: string): Promise<HomeTab[] | null> {
+  const answer = await fetchCopywriting([key])
+  if (!isOk(answer) || !Array.isArray(answer.data)) return null
+  const entry = answer.data.find((item) => item?.key === key)
+  if (!entry?.main) return null
+  const parsed: unknown = JSON.parse(entry.main)
+  if (!Array.isArray(parsed)) throw new TypeError(`copy-writing "${key}" is not a list`)
+  return parsed as HomeTab[]
+}
+
+/**
  * The tab list of a copy-writing entry, with the app columns in place of its placeholder,
  * handed to `setMainTabs`. Resolves with the stored list, or null when nothing was set.
  */
 export async function loadMainTabs(key: string): Promise<HomeTab[] | null> {
   try {
-    const answer = await fetchCopywriting([key])
-    if (!isOk(answer) || !Array.isArray(answer.data)) return null
-    const entry = answer.data.find((item) => item?.key === key)
-    if (!entry?.main) return null
-    const parsed: unknown = JSON.parse(entry.main)
-    if (!Array.isArray(parsed)) throw new TypeError(`copy-writing "${key}" is not a list`)
-    const base = parsed as HomeTab[]
+    const base = await fetchCopywritingTabs(key)
+    if (base === null) return null
     if (!hasPlaceholderTab(base)) return setMainTabs(base)
     const columns = await fetchColumnList({ position: 'app' })
     if (!isOk(columns) || !Array.isArray(columns.data)) return null

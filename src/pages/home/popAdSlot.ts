@@ -1,0 +1,23 @@
+// Where the home page's pop-up ad plugs in. The page asks it to load 3,000 ms after every show
+// with consent; until the ad component is there, the asks find nothing and say so in the log.
+import { nextTick, type Ref } from 'vue'
+import { logger } from '@/utils/logger'
+
+/** What the page calls on its pop-up ad (held with autoLoad off, autoShow on, currentPagePath "首页"). */
+export interface PopAdHandle {
+  loadAdData?: () => unknown
+  showAd?: () => unknown
+}
+
+export function askPopAd(popAd: Ref<PopAdHandle | null>): void {
+  const ad = popAd.value
+  if (typeof ad?.loadAdData === 'function') {
+    ad.loadAdData()
+    return
+  }
+  void nextTick(() => {
+    const later = popAd.value
+    if (typeof later?.showAd === 'function') later.showAd()
+    else logger.error('homePage', 'PopAd component or showAd method still not available after nextTick.')
+  })
+}
