@@ -105,6 +105,29 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     await context.close()
   })
 
+  it('the reading pages: the header\'s buttons, apart, and the article\'s 阅读英文> link', async () => {
+    const { context, page } = await phone()
+    // An article with a video has both header buttons: 听 and the label-less "more".
+    await gotoApp(page, '/pages/article/detail?id=a20')
+    const article = page.locator('.page[data-route="pages/article/detail"]')
+    await article.locator('[data-test="article"]').waitFor({ state: 'visible' })
+    const buttons = [article.locator('[data-test="right-1"]'), article.locator('[data-test="right-2"]')]
+    for (const [index, button] of buttons.entries()) await expectTappable(button, `header button ${index + 1}`)
+    const centres = await Promise.all(buttons.map((button) => button.evaluate((el) => { const r = el.getBoundingClientRect(); return { middle: r.left + r.width / 2, width: Math.max(r.width, 44) } })))
+    expect(centres[1].middle - centres[0].middle).toBeGreaterThanOrEqual((centres[0].width + centres[1].width) / 2)
+
+    await gotoApp(page, '/pages/article/detail?id=a1')
+    const english = page.locator('.page[data-route="pages/article/detail"] [data-test="article-english"]')
+    await english.waitFor({ state: 'visible' })
+    await expectTappable(english, '阅读英文>')
+
+    await gotoApp(page, '/pages/news/detail?id=n1')
+    const news = page.locator('.page[data-route="pages/news/detail"]')
+    await news.locator('[data-test="news-title"]').waitFor()
+    await expectTappable(news.locator('[data-test="right-2"]'), 'flash news header button')
+    await context.close()
+  })
+
   it('the comments page: the threads\' tap targets', async () => {
     const { context, page } = await phone()
     // Signed out, the comment box asks for the login sheet; the threads' targets are the same.

@@ -41,6 +41,7 @@ function service(routes: Record<string, Handler> = {}): void {
     'GET /article/recommend/list': () => ok([record({ guid: 'a2', title: '年末资金面观察' })]),
     'GET /ads/position': () => ok({}),
     'GET /comment/a1/list': () => ({ result: 'ok', data: [], cursor: { total: 2 } }),
+    'POST /market/v1/real/shares': () => ({ code: 0, data: [{ stockcode: '00700.HK', stockcodePrefix: 'HK', hexmFloatRate: '1.2' }] }),
     ...routes,
   })
 }
@@ -141,6 +142,14 @@ describe('loading the article', () => {
     if (!answer) expect(requested('GET /article/..').length + requested('GET /article/a1').length).toBe(0)
   })
 
+  it('sends a malformed id encoded, and shows the empty state when the service knows no such article', async () => {
+    service()
+    await open({ id: '%E0%A4%A/../x' })
+    expect(calls.map((call) => call.route)).toContain('GET /article/%25E0%25A4%25A%2F..%2Fx')
+    expect(toasts).toEqual(['获取文章失败了'])
+    expect(shown('article-empty')).toBe(true)
+  })
+
   it('loads again from the retry after a failed transport', async () => {
     let fail = true
     service({ 'GET /article/a1': () => (fail ? new Error('offline') : ok(record())) })
@@ -218,6 +227,34 @@ describe('loads that overlap', () => {
   })
 })
 
+describe('the head', () => {
+  const three = [{ guid: 'u1', nickname: '周明远' }, { guid: 'u2', nickname: '程立言' }, { guid: 'u3', nickname: '何嘉禾' }]
+  const authorBlocks = () => page.element()!.querySelectorAll('[data-test="author"]').length
+
+  it('a byline with three authors: 文 | and the byline, then 编辑 | and all three, and no author blocks', async () => {
+    service({ 'GET /article/a1': () => ok(record({ quorvel_author: '澜叙特约撰稿人 许安然', authors: three })) })
+    await open()
+    expect(text('article-byline').replace(/\s+/g, ' ')).toBe('文 | 澜叙特约撰稿人 许安然编辑 | 周明远、程立言、何嘉禾')
+    expect(authorBlocks()).toBe(0)
+  })
+
+  it('without a byline only the first two authors get blocks', async () => {
+    service({ 'GET /article/a1': () => ok(record({ authors: three })) })
+    await open()
+    expect(page.find('article-byline')).toBeNull()
+    expect(authorBlocks()).toBe(2)
+  })
+
+  it('shows the summary, the place and the byline in traditional script', async () => {
+    setStorage(LANG_MODE_KEY, 'traditional')
+    service({ 'GET /article/a1': () => ok(record({ address: '广州', quorvel_author: '澜叙研究院', authors: [] })) })
+    await open()
+    expect(text('article-summary')).toBe('釋放長期資金')
+    expect(text('article-place')).toBe('來自廣州')
+    expect(text('article-byline')).toBe('文 | 瀾敘研究院')
+  })
+})
+
 describe('the body in the current script', () => {
   it('draws the body 100 ms after the record is set, converted, and the head at once', async () => {
     setStorage(LANG_MODE_KEY, 'traditional')
@@ -260,7 +297,7 @@ describe('a locked article', () => {
     expect(text('purchase-article-price')).toBe('¥6')
     expect(text('purchase-member-price')).toBe('¥198/年')
     expect(page.find('article-bottom')).toBeNull()
-    expect(page.element()!.querySelector('.stock-list')).toBeNull()
+    expect(page.find('stock-list')).toBeNull()
     await page.tap('purchase-member')
     expect(runtime.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/member/memberDetail', options: { guid: 'm1', priceId: '9' } })
   })
@@ -284,15 +321,17 @@ describe('a locked article', () => {
     expect(visibleSheets()).toHaveLength(1)
   })
 
-  it('lifts the paywall when the reader signs in and the service now grants access', async () => {
+  it('lifts the paywall when the reader signs in and the service now grants access: the bar and the stock chips appear', async () => {
     let access = false
     service({ 'GET /article/a1': () => locked({ has_access: access, limited_type: 'login_user', is_limited_free: 1 })() })
     await open()
+    expect(page.find('stock-list')).toBeNull()
     access = true
     appStore().updateLogin(true)
     await finish()
     expect(shown('article-bottom')).toBe(true)
     expect(page.find('article-tip')).toBeNull()
+    expect(text('stock-list')).toContain('腾讯控股')
   })
 })
 
@@ -391,6 +430,13 @@ describe('the English edition link', () => {
     await page.tap('article-english')
     expect(visibleSheets()).toHaveLength(1)
     expect(page.find('en-popup')).toBeNull()
+    expect(calls.filter((call) => call.route === 'GET /user/private/info' || call.route === 'GET /auth/getQuorvelEnToken')).toEqual([])
+  })
+
+  it.each([['no English counterpart', undefined], ['a counterpart without its address', { id: 7 }]])('%s: no 阅读英文> link', async (_case, counterpart) => {
+    service({ 'GET /article/a1': () => ok(record({ enquorvel_article: counterpart })) })
+    await open()
+    expect(page.find('article-english')).toBeNull()
   })
 
   it('for an English-edition member: opens the pop-up on the address asked for, and drops it on close', async () => {

@@ -116,6 +116,12 @@ describe('loading the flash-news page', () => {
     expect(getBrowseHistory()).toHaveLength(1)
   })
 
+  it('counts a comment count sent as text as its number', async () => {
+    serve({ 'GET /news/n1': () => ok({ ...NEWS, number_of_comments: '4' }) })
+    await open()
+    expect(appStore().commentCount('n1')).toBe(4)
+  })
+
   it('failed side requests leave their sections out', async () => {
     serve({ 'GET /news/recommend/list': () => new Error('offline'), 'GET /utility/copywriting': () => REFUSED, 'GET /ads/position': () => ok({}) })
     await open()

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Article } from '@/api/article'
 import { usePhone } from '@/test/platform'
-import { setStorage, LANG_MODE_KEY } from '@/utils/storage'
-import { articleBottomBlock, articleSharePayload, blankArticle, purchaseBarValues, withArticleDefaults, type ArticleBottomBlock } from './articleRecord'
+import { articleBottomBlock, blankArticle, purchaseBarValues, withArticleDefaults, type ArticleBottomBlock } from './articleRecord'
 
 const article = (fields: Partial<Article>): Article => ({ ...blankArticle(), guid: 'a1', title: '标题', ...fields })
 
@@ -46,22 +45,5 @@ describe('the defaults of a loaded article', () => {
   it('gives the purchase bars the offer product prices and the button text, or their defaults', () => {
     const values = purchaseBarValues(withArticleDefaults(article({ price: 6, best_membership: { guid: 'm', best_product: { price_unit: '¥198/年', original_price: 298 } } })))
     expect(values).toEqual({ articlePrice: 6, originalPrice: 0, memberPrice: '¥198/年', memberOriginalPrice: 298, memberText: '购买会员' })
-  })
-})
-
-describe('the share payload', () => {
-  const picture = (url: string) => ({ original: { url } })
-
-  it.each<[string, Partial<Article>, { title: string; summary: string; image: string; link: string }]>([
-    ['its own share fields', { share_title: '分享', share_summary: '摘', share_link: 'https://x.example/a1', share_image: picture('/s.png'), cover_image: picture('/c.png') }, { title: '分享', summary: '摘', link: 'https://x.example/a1', image: '/s.png' }],
-    ['the title, summary and cover', { summary: '摘要', cover_image: picture('/c.png') }, { title: '标题', summary: '摘要', link: '', image: '/c.png' }],
-    ['nothing to show', { summary: '' }, { title: '标题', summary: '', link: '', image: '' }],
-  ])('takes %s', (_case, fields, payload) => {
-    expect(articleSharePayload(article(fields))).toEqual(payload)
-  })
-
-  it('sends the texts in the current script', () => {
-    setStorage(LANG_MODE_KEY, 'traditional')
-    expect(articleSharePayload(article({ title: '央行发布报告', summary: '简体' }))).toMatchObject({ title: '央行發布報告', summary: '簡體' })
   })
 })

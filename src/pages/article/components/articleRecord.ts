@@ -1,9 +1,6 @@
 // The article as the page holds it: the blank record before the first load, the defaults every
-// load applies, the bottom block its access fields choose, and what sharing and the purchase
-// bars are given.
+// load applies, the bottom block its access fields choose, and what the purchase bars are given.
 import type { Article, MembershipOffer } from '@/api/article'
-import { imageAssetUrl } from '@/utils/format'
-import { localizeText } from '@/utils/langInterceptor'
 
 export const DEFAULT_MEMBER_TEXT = '购买会员'
 
@@ -63,24 +60,6 @@ export function articleBottomBlock(article: Pick<Article, 'has_access' | 'is_pur
   if (article.has_access === true) return 'article-bottom'
   if (article.limited_type === 'login_user') return signedIn ? null : 'ArticleFreeAfterlogin'
   return article.is_purchase_separately === true ? 'buy-membership' : 'new-membership'
-}
-
-export interface ArticleSharePayload {
-  title: string
-  link: string
-  summary: string
-  /** A picture address; empty when the article has none (the share utilities use their default). */
-  image: string
-}
-
-/** What the share row, the bottom bar and the page's share pop-up send. */
-export function articleSharePayload(article: Article): ArticleSharePayload {
-  return {
-    title: localizeText(article.share_title || article.title || ''),
-    link: article.share_link || '',
-    summary: localizeText(article.share_summary || article.summary || ''),
-    image: imageAssetUrl(article.share_image) || imageAssetUrl(article.cover_image),
-  }
 }
 
 export interface PurchaseBarValues {

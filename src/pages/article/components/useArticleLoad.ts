@@ -2,9 +2,10 @@
 // A load that starts again supersedes the one before it: the older answers are ignored, and a
 // body conversion still waiting is dropped, so only the latest load's body is shown.
 import { nextTick, ref, shallowRef } from 'vue'
-import { fetchAdByPosition, type Ad } from '@/api/ad'
+import type { Ad } from '@/api/ad'
 import { fetchArticleDetail, fetchRelatedArticles, type Article, type ArticleDetailParams } from '@/api/article'
 import { fetchCopywriting } from '@/api/copywriting'
+import { fetchTopAd } from '@/components/ad/topAd'
 import { isOk } from '@/api/envelope'
 import { ui } from '@/platform/ui'
 import { appStore } from '@/store'
@@ -160,12 +161,7 @@ export function useArticleLoad(query: () => Record<string, string>) {
   }
 
   async function loadTopAd(): Promise<void> {
-    try {
-      const answer = await fetchAdByPosition('app_article_top_ad')
-      if (isOk(answer) && isRecord(answer.data)) topAd.value = answer.data
-    } catch (error) {
-      logger.error(LOG, '获取顶部广告失败:', error)
-    }
+    topAd.value = await fetchTopAd('app_article_top_ad')
   }
 
   /** The page goes: nothing waiting may still act, and late answers are ignored. */
