@@ -1,5 +1,5 @@
 // What the benchmarks share: the production build, the sample service on a free port, the
-// phone that loads the app (Lighthouse's mobile profile), and the median.
+// phone that loads the app (Lighthouse's mobile profile), waiting in the page, and the median.
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
@@ -8,6 +8,7 @@ import { buildServer, type ServerOptions } from '../server/app'
 import { listenLocally } from '../server/testSupport'
 
 export { launchChromium } from '../e2e/chromium'
+export { median } from './median'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -75,12 +76,6 @@ export async function waitInPage(page: Page, ready: (arg: number) => boolean, ar
   } catch {
     return false
   }
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 /** A positive whole number of an option, or an error that names it. */

@@ -34,7 +34,7 @@ describe('the app frame', () => {
     await detail.waitFor()
     await expect.poll(() => detail.isVisible()).toBe(true)
     await expect.poll(() => page.locator('.tab-bar').count()).toBe(0)
-    await detail.getByRole('button', { name: '返回' }).click()
+    await detail.locator('[data-test="back"]').click()
     await expect.poll(() => page.locator('.page[data-route="pages/home/index"]').isVisible()).toBe(true)
     await expect.poll(() => page.url()).toContain('#/pages/home/index')
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)

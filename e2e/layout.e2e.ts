@@ -2,49 +2,9 @@
 // targets of at least 44 × 44 px (a hit area drawn by a pseudo element counts), texts that fit,
 // and the document language of the script, in both scripts.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { baseUrl, gotoApp, openPhone, signInThroughService, useBrowser } from './support'
+import { baseUrl, box, expectTappable, gotoApp, openPhone, signInThroughService, statusBarHeight, stillness, useBrowser } from './support'
 
 const browser = useBrowser()
-
-interface Box {
-  top: number
-  bottom: number
-  width: number
-  height: number
-}
-
-/** The element's box, grown to the hit area of its ::before or ::after when one is drawn around it. */
-function hitArea(locator: Locator): Promise<Box> {
-  return locator.evaluate((el) => {
-    const rect = el.getBoundingClientRect()
-    let width = rect.width
-    let height = rect.height
-    for (const pseudo of ['::before', '::after']) {
-      const style = getComputedStyle(el, pseudo)
-      if (style.content === 'none' || style.position !== 'absolute') continue
-      width = Math.max(width, parseFloat(style.width) || 0)
-      height = Math.max(height, parseFloat(style.height) || 0)
-    }
-    return { top: rect.top, bottom: rect.bottom, width, height }
-  })
-}
-
-const box = (locator: Locator): Promise<Box> =>
-  locator.evaluate((el) => {
-    const rect = el.getBoundingClientRect()
-    return { top: rect.top, bottom: rect.bottom, width: rect.width, height: rect.height }
-  })
-
-/** Waits for the element's own transitions and animations (a sheet sliding up) to end. */
-const stillness = (locator: Locator) => locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => undefined))
-
-const statusBarHeight = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--status-bar-height')))
-
-async function expectTappable(locator: Locator, name: string) {
-  const area = await hitArea(locator)
-  expect({ name, width: area.width >= 44, height: area.height >= 44 }).toEqual({ name, width: true, height: true })
-}
 
 const MODES = [
   ['simplified', 'zh-CN', '登录', '注册账号'],
@@ -122,7 +82,7 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
 
   it.each([
     ['the kit\'s navigation bar', () => '/pages/webview/index?url=' + encodeURIComponent(baseUrl() + '/static/images/empty.png') + '&title=' + encodeURIComponent('网页'), 'pages/webview/index', '.nav-bar', '.nav-bar__title', '.nav-bar__back'],
-    ['a page still to come', () => '/pages/article/detail?id=a1', 'pages/article/detail', '.placeholder__header', '.placeholder__title', '.placeholder__back'],
+    ['a page still to come', () => '/pages/mine/orderList', 'pages/mine/orderList', '.placeholder__header', '.placeholder__title', '.placeholder__back'],
   ])('%s: the status bar plus 44 px, title and back below the status bar', async (_case, address, route, headerSel, titleSel, backSel) => {
     const { context, page } = await phone()
     await gotoApp(page, address())
@@ -142,6 +102,29 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
       // The frame starts below the whole header, not under its title.
       expect((await box(host.locator('.webview-page'))).top).toBeGreaterThanOrEqual(headerBox.bottom)
     }
+    await context.close()
+  })
+
+  it('the reading pages: the header\'s buttons, apart, and the article\'s 阅读英文> link', async () => {
+    const { context, page } = await phone()
+    // An article with a video has both header buttons: 听 and the label-less "more".
+    await gotoApp(page, '/pages/article/detail?id=a20')
+    const article = page.locator('.page[data-route="pages/article/detail"]')
+    await article.locator('[data-test="article"]').waitFor({ state: 'visible' })
+    const buttons = [article.locator('[data-test="right-1"]'), article.locator('[data-test="right-2"]')]
+    for (const [index, button] of buttons.entries()) await expectTappable(button, `header button ${index + 1}`)
+    const centres = await Promise.all(buttons.map((button) => button.evaluate((el) => { const r = el.getBoundingClientRect(); return { middle: r.left + r.width / 2, width: Math.max(r.width, 44) } })))
+    expect(centres[1].middle - centres[0].middle).toBeGreaterThanOrEqual((centres[0].width + centres[1].width) / 2)
+
+    await gotoApp(page, '/pages/article/detail?id=a1')
+    const english = page.locator('.page[data-route="pages/article/detail"] [data-test="article-english"]')
+    await english.waitFor({ state: 'visible' })
+    await expectTappable(english, '阅读英文>')
+
+    await gotoApp(page, '/pages/news/detail?id=n1')
+    const news = page.locator('.page[data-route="pages/news/detail"]')
+    await news.locator('[data-test="news-title"]').waitFor()
+    await expectTappable(news.locator('[data-test="right-2"]'), 'flash news header button')
     await context.close()
   })
 

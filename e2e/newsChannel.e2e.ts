@@ -97,3 +97,24 @@ describe('the flash-news channel', () => {
     await expect.poll(() => clamped(row)).toBe(true)
   })
 })
+
+describe('the home page\'s 快报 tab', () => {
+  it('shows the same channel: day headers as it pages, and the fold-all switch expands its rows', async () => {
+    await page.goto('about:blank')
+    await gotoApp(page)
+    const home = page.locator('.page[data-route="pages/home/index"]')
+    // The launch screen stays some 3 s, until start-up has seen a network and the tabs have come.
+    await home.getByRole('tab', { name: '快报' }).click({ timeout: 15000 })
+    const news = home.locator('[data-test="home-news"]')
+    const newsRows = news.locator('[data-test="news-flash"]')
+    await newsRows.first().waitFor()
+    for (let i = 0; i < 6 && (await news.locator('[data-test="news-day"]').count()) === 0; i += 1) {
+      const before = await newsRows.count()
+      await news.evaluate((frame) => frame.scrollTo({ top: frame.scrollHeight }))
+      await expect.poll(() => newsRows.count()).toBeGreaterThan(before)
+    }
+    expect(await news.locator('[data-test="news-day"]').first().innerText()).toMatch(DAY)
+    await news.locator('[data-test="news-fold-all"]').click()
+    expect(await clamped(newsRows.first())).toBe(false)
+  })
+})

@@ -1,6 +1,6 @@
 // Opens the app in headless Chromium on a phone-sized viewport.
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { READER } from '../server/testSupport'
 import { launchChromium } from './chromium'
 
@@ -166,4 +166,46 @@ export function failNextAnswer(page: Page, path: string, failure: Failure, timin
     if (typeof body === 'string') return route.fulfill({ status, contentType: 'text/html; charset=utf-8', body })
     return route.fulfill({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body ?? {}) })
   })
+}
+
+// What a reader sees on a 375 px phone --------------------------------------------------------
+
+export interface Box {
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
+
+/** The element's box, grown to the hit area of its ::before or ::after when one is drawn around it. */
+export function hitArea(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const rect = el.getBoundingClientRect()
+    let width = rect.width
+    let height = rect.height
+    for (const pseudo of ['::before', '::after']) {
+      const style = getComputedStyle(el, pseudo)
+      if (style.content === 'none' || style.position !== 'absolute') continue
+      width = Math.max(width, parseFloat(style.width) || 0)
+      height = Math.max(height, parseFloat(style.height) || 0)
+    }
+    return { top: rect.top, bottom: rect.bottom, width, height }
+  })
+}
+
+export const box = (locator: Locator): Promise<Box> =>
+  locator.evaluate((el) => {
+    const rect = el.getBoundingClientRect()
+    return { top: rect.top, bottom: rect.bottom, width: rect.width, height: rect.height }
+  })
+
+/** Waits for the element's own transitions and animations (a sheet sliding up) to end. */
+export const stillness = (locator: Locator) => locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => undefined))
+
+export const statusBarHeight = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--status-bar-height')))
+
+/** A tap target of at least 44 × 44 px, its hit area included. */
+export async function expectTappable(locator: Locator, name: string): Promise<void> {
+  const area = await hitArea(locator)
+  expect({ name, width: area.width >= 44, height: area.height >= 44 }).toEqual({ name, width: true, height: true })
 }

@@ -2,7 +2,7 @@
 // Run again after changing a picture: npx tsx server/tools/make-media.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { deflateSync, inflateSync } from 'node:zlib'
 import { mediaDir } from '../settings'
 
 type Rgb = [number, number, number]
@@ -111,6 +111,24 @@ function pill(fill: string, ground: string): Painter {
   }
 }
 
+/**
+ * The word 深度 as a bitmap at twice a label picture's size (112 x 56 bits, rows of 14 bytes,
+ * deflated): drawn once from Noto Sans CJK, so that this tool needs no font.
+ */
+const DEPTH_WORD = { width: 112, height: 56, bits: inflateSync(Buffer.from('eNqN0jFOJDEQBdBvCskEK3kOsFpfgwBhjrJH2JBo3KgDjoURAdcotBeo0SYeqca1uLunmc6ooK2X9Le/ClinANcrIgNhq5LNTAAEBqKsEiDpqgqkNomsTwt6KdoIdQ/QqseNdp8aV2F/S29CdbnRPvu/F7LwT6hShQJwzVdciPSsHUhdm+Qa7uArDHScEvaIgjwsykNipLLIODMSnyVWEM9KNT9p4CUhSHLqyyIvP536c7rjG6dXc7oCjP6lSmYKPGyEuaVv6PeiuYg/Gz1+iQBFtLK8tkCRVolTZGPQoYtdRTaBn0UVZnVRoep6rJfAyIMXOp0avHxWZ/Dij6d+BCVD4HBUG7z4FhoCp4PmEpjsRRFL/tDEgV3fmvhqrxpr/6Mx0mhPGjV2FeTRnIYai+9LkF1z6iW+T0uRoU4dp0ntHv0ZJT2bvVj7hYfeZxqtetMfmNoNow2wej2LnKBvwOXs/gOww4OT', 'base64')) }
+
+/** A channel label picture: a rounded pill with a word on it, its edges smoothed from the double-size bitmap. */
+function label(word: typeof DEPTH_WORD, fill: string, ink: string, ground: string): Painter {
+  const bare = pill(fill, ground)
+  const bit = (x: number, y: number): number => (x < 0 || y < 0 || x >= word.width || y >= word.height ? 0 : (word.bits[y * (word.width / 8) + (x >> 3)] >> (7 - (x & 7))) & 1)
+  return (x, y, width, height) => {
+    const left = x * 2 - (width * 2 - word.width) / 2
+    const top = y * 2 - (height * 2 - word.height) / 2
+    const cover = (bit(left, top) + bit(left + 1, top) + bit(left, top + 1) + bit(left + 1, top + 1)) / 4
+    return mix(bare(x, y, width, height), hex(ink), cover)
+  }
+}
+
 /** A chart for an article body: a trend line over a light grid, with shaded bars under it. */
 function chart(line: string, seed: number): Painter {
   const bars = Array.from({ length: 12 }, (_, i) => 0.2 + 0.55 * Math.abs(Math.sin(seed * 3.1 + i * 0.9)))
@@ -159,8 +177,8 @@ const pictures: Record<string, [number, number, Painter]> = {
   'avatar-newsroom.png': [200, 200, avatar('#d4f0f6', '#00b1d2')],
   'avatar-tech.png': [200, 200, avatar('#e8def8', '#6b4bb8')],
   'avatar-video.png': [200, 200, avatar('#fde2d6', '#d9603b')],
-  'nav-depth-on.png': [120, 48, pill('#00b1d2', '#ffffff')],
-  'nav-depth-off.png': [120, 48, pill('#d9d9d9', '#ffffff')],
+  'nav-depth-on.png': [120, 48, label(DEPTH_WORD, '#00b1d2', '#ffffff', '#ffffff')],
+  'nav-depth-off.png': [120, 48, label(DEPTH_WORD, '#eeeeee', '#595959', '#ffffff')],
   'share-app.png': [300, 300, cover('#00708a', '#00b1d2', 15)],
   'cover-bonds.png': [480, 270, cover('#14324a', '#3f7fbf', 16)],
   'cover-hk.png': [480, 270, cover('#3a0d12', '#c8323f', 17)],

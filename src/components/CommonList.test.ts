@@ -6,6 +6,8 @@ import { PullRefresh } from 'vant'
 import { usePhone } from '@/test/platform'
 import { device } from '@/platform/device'
 import { logger } from '@/utils/logger'
+import { pageKey } from '@/platform/pageHooks'
+import type { PageInstance } from '@/platform/runtime'
 import type { ListPage, ListQuery } from '@/api/request'
 import CommonList from './CommonList.vue'
 import { pagedLoader } from './listPager'
@@ -278,6 +280,17 @@ describe('CommonList network watch', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('leaves reconnecting to a host that reloads on it itself', async () => {
+    usePhone({ platform: 'ios', online: false })
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData, { reloadOnReconnect: false })
+    await flushPromises()
+    device.setOnline(true)
+    await flushPromises()
+    expect(fetchData).not.toHaveBeenCalled()
+    expect(wrapper.vm.hasNetwork).toBe(true)
+  })
+
   it('stops listening when it is destroyed', async () => {
     usePhone({ platform: 'ios', online: false })
     const fetchData = pagedFetch([])
@@ -357,6 +370,18 @@ describe('CommonList failures', () => {
     await flushPromises()
     expect(pull.props('modelValue')).toBe(false)
     expect(shownIds(wrapper)).toEqual(['p0', 'p1'])
+  })
+
+  it('ends a pull-to-refresh whose first page is the same as before', async () => {
+    const fetchData = pagedFetch([{ data: rows('a', 3), cursor: { total: 3 } }])
+    const wrapper = mountList(fetchData)
+    await flushPromises()
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(2)
+    expect(pull.props('modelValue')).toBe(false)
+    expect(shownIds(wrapper)).toEqual(['a0', 'a1', 'a2'])
   })
 
   it('ends a pull-to-refresh that the list skips while autoLoad is off', async () => {
@@ -447,6 +472,23 @@ describe('CommonList in a host that reloads it when its autoLoad turns on', () =
     ;(wrapper.vm as unknown as { open(): void }).open()
     await flushPromises()
     expect(fetchData.mock.calls.map(([query]) => query.pageNo)).toEqual([1])
+  })
+})
+
+describe('CommonList on a page that is hidden and shown again', () => {
+  it('puts its scroll offset back, which the hidden page lost', async () => {
+    const page = { hooks: { load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [] } } as unknown as PageInstance
+    const wrapper = mount(CommonList, {
+      props: { fetchData: pagedFetch([{ data: rows('a', 20), cursor: { total: 20 } }]), autoLoad: true },
+      global: { mocks: { $t: (text: unknown) => text }, provide: { [pageKey as symbol]: page } },
+    })
+    await flushPromises()
+    wrapper.element.scrollTop = 640
+    page.hooks.hide.forEach((hook) => hook())
+    wrapper.element.scrollTop = 0
+    page.hooks.show.forEach((hook) => hook())
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(wrapper.element.scrollTop).toBe(640)
   })
 })
 

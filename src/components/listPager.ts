@@ -4,6 +4,7 @@
 // before it: their answers are dropped, so a slow old page never lands over a newer one.
 import { ref, type Ref } from 'vue'
 import type { ListPage, ListQuery } from '@/api/request'
+import type { TextFunction } from '@/utils/langInterceptor'
 
 export type PagerStatus = 'idle' | 'first-loading' | 'open' | 'loading-more' | 'ended' | 'failed'
 
@@ -157,4 +158,9 @@ export interface ListScroll {
 /** For a loader written as (page, pageSize, pageCallback): CommonList's `fetchData` takes one ListQuery. */
 export function pagedLoader<T>(load: (page: number, pageSize: number, pageCallback: string) => Promise<ListPage<T>>): (query: ListQuery) => Promise<ListPage<T>> {
   return (query) => load(query.pageNo, query.pageSize, query.pageCallback)
+}
+
+/** The pull-to-refresh frame of the app's lists: an 80 px pull, no pause after it, its texts through the template's `$t`. */
+export function pullRefreshProps(t: TextFunction) {
+  return { pullDistance: 80, successDuration: 0, pullingText: t('下拉刷新'), loosingText: t('释放更新'), loadingText: t('加载中...') }
 }

@@ -479,6 +479,8 @@ describe('taps', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(topPage()?.depth).toBe(1)
     await vi.advanceTimersByTimeAsync(11)
+    // The page opener comes as a chunk of its own with the first tap.
+    await vi.dynamicImportSettled()
     expect(topPage()).toEqual({ route: 'pages/article/detail', options: { id: '637' }, depth: 2 })
   })
 
@@ -497,6 +499,7 @@ describe('taps', () => {
     vi.useFakeTimers()
     handlePushClick({ payload: { push_type: 'article' } })
     await vi.advanceTimersByTimeAsync(500)
+    await vi.dynamicImportSettled()
     expect(clicked).toHaveLength(1)
     expect(loggedErrors()).toContain('文章详情缺少guid参数')
     expect(topPage()?.depth).toBe(1)

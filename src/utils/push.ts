@@ -11,7 +11,6 @@ import { getSystemInfo } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { isOk } from '@/api/envelope'
 import { postClientPushCid, type PushClientRegistration } from '@/api/push'
-import { navigateByPush } from './destinations'
 import { logger } from './logger'
 import { getStorage, hasConsent, setStorage, PUSH_CLIENT_ID_KEY } from './storage'
 import { timerGroup } from './timers'
@@ -356,5 +355,6 @@ export function handlePushClick(message: Partial<PushMessage> | null | undefined
   if (!payload) return
   bus.emit('click_push_message', payload)
   if (payload.push_type === undefined || payload.push_type === null || payload.push_type === '') return
-  later(TAP_OPEN_DELAY_MS, () => void navigateByPush(payload))
+  // The page opener comes with the first tap: start-up does not need it.
+  later(TAP_OPEN_DELAY_MS, () => void import('./destinations').then((destinations) => destinations.navigateByPush(payload)))
 }

@@ -119,6 +119,12 @@ export function parseSiteLink(address: string): SiteLinkTarget {
   return NO_REDIRECT
 }
 
+/** The in-app page of a site link (its route with the query encoded), or null when it has none. */
+export function siteLinkRoute(address: string): string | null {
+  const target = parseSiteLink(address)
+  return target.shouldRedirect && target.redirectPath ? routeAddress(target.redirectPath, target.params) : null
+}
+
 /**
  * Opens a link: its in-app page when it is a site link with one, else the system browser.
  * Never rejects; true when something opened.
@@ -126,9 +132,8 @@ export function parseSiteLink(address: string): SiteLinkTarget {
 export async function handleUniversalLinkClick(address: string): Promise<boolean> {
   if (!address) return false
   try {
-    const target = parseSiteLink(address)
-    if (target.shouldRedirect && target.redirectPath) {
-      const url = routeAddress(target.redirectPath, target.params)
+    const url = siteLinkRoute(address)
+    if (url) {
       try {
         await navigateTo({ url })
         return true

@@ -214,12 +214,17 @@ describe('VideoItem picture, comments and share', () => {
     expect(topPage()).toMatchObject({ route: 'pages/videoDetail/videoDetail', options: { guid: 'v1' } })
   })
 
-  it("counts the store's comments when it has them, else hands the record's count to the store", () => {
+  it("counts the store's comments when it has them, else hands the record's count to the store", async () => {
     appStore().updateComment_num({ guid: 'v1', number: 9 })
     expect(label(mountCard(), 'comment')).toBe('9')
     appStore().$reset()
-    expect(label(mountCard(), 'comment')).toBe('4')
+    const card = mountCard()
+    expect(label(card, 'comment')).toBe('4')
     expect(appStore().commentCount('v1')).toBe(4)
+    // A list that redraws the card with another video.
+    await card.setProps({ item: video({ guid: 'v2', number_of_comments: 7 }) })
+    expect(label(card, 'comment')).toBe('7')
+    expect(appStore().commentCount('v2')).toBe(7)
   })
 
   it('opens the comment list for the video, holding the tab bar back until it closes', async () => {

@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { logger } from '@/utils/logger'
+import { askPopAd, type PopAdHandle } from './popAdSlot'
+
+describe('askPopAd', () => {
+  it('asks a ready ad to load', () => {
+    const ad = { loadAdData: vi.fn(), showAd: vi.fn() }
+    askPopAd(ref<PopAdHandle | null>(ad))
+    expect(ad.loadAdData).toHaveBeenCalledTimes(1)
+    expect(ad.showAd).not.toHaveBeenCalled()
+  })
+
+  it('shows an ad that can only show, on the next turn', async () => {
+    const slot = ref<PopAdHandle | null>(null)
+    askPopAd(slot)
+    const showAd = vi.fn()
+    slot.value = { showAd }
+    await nextTick()
+    expect(showAd).toHaveBeenCalledTimes(1)
+  })
+
+  it('logs an empty slot and calls nothing', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    askPopAd(ref<PopAdHandle | null>({}))
+    await nextTick()
+    expect(error).toHaveBeenCalledWith('homePage', 'PopAd component or showAd method still not available after nextTick.')
+  })
+})
