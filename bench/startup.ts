@@ -7,8 +7,10 @@
 // loaded twice a round: as a reader sees it (the launch screen, drawn before any script runs,
 // is its first paint) and with the launch screen left out, so that the page's own paints show.
 // In the same loads it times the channels: from the end of the launch screen's fixed wait (the
-// home page's performance mark) to the first screen of the recommend feed painted, its rows'
-// text and then their covers, against the empty page's largest contentful paint.
+// home page's performance mark) to the first screen of the recommend feed painted (the paint by
+// which the rows' text reaches three quarters down the screen; and, apart, the last paint of the
+// first screen's rows, covers and quote chips included), against the empty page's largest
+// contentful paint.
 //
 // Options: --runs <n> (loads of each page, default 5), --skip-build (use the built dist/ and
 // the empty page built by an earlier run).
@@ -17,7 +19,7 @@ import { parseArgs } from 'node:util'
 import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { defaultDistDir } from '../server/settings'
-import { CHANNEL_CODE_MARK, LAUNCH_WAIT_ENDED_MARK } from '../src/pages/home/launchMark'
+import { LAUNCH_PICTURE, LAUNCH_WAIT_ENDED_MARK } from '../src/pages/home/launchMark'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
 import { buildApp, launchChromium, median, phoneContext, PROFILE_LABEL, root, seedReader, serve, throttle, waitInPage, wholeNumber } from './support'
 
@@ -34,11 +36,14 @@ const LOAD_CAP_MS = 30_000
 const FEED_STILL_MS = 1500
 
 interface FeedPaints {
-  /** From the end of the launch wait to the last paint of the rows' text in the first screen. */
+  /** From the end of the launch wait to the paint by which the rows' text reaches down the screen. */
   rows: number
-  /** … and to the last of their pictures (the rows' time when none is in the screen). */
-  covers: number
+  /** … and to the last paint of the first screen's rows, their pictures and quote chips included. */
+  complete: number
 }
+
+/** The first screen counts as painted once the feed's text reaches this far down it. */
+const FIRST_SCREEN_SHARE = 0.75
 
 interface Load {
   fcp: number
@@ -58,16 +63,15 @@ async function buildPages(): Promise<void> {
   await build({ root: emptyRoot, configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir: emptyDist, emptyOutDir: true } })
 }
 
-/** Records the paints from the very start of the page. */
+/** Records the paints from the very start of the page: the first contentful one and every largest-paint candidate. */
 function observePaints(): void {
-  const record = { fcp: 0, lcp: 0 }
+  const record = { fcp: 0, lcp: [] as number[] }
   Object.assign(window, { __startupPaints: record })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') record.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
-    const entries = list.getEntries()
-    if (entries.length) record.lcp = entries[entries.length - 1].startTime
+    for (const entry of list.getEntries()) record.lcp.push(entry.startTime)
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
@@ -86,7 +90,7 @@ interface ElementPaint extends PerformanceEntry {
  * inside the screen are kept, text and pictures apart.
  */
 function observeFeed(): void {
-  const record = { text: [] as number[], pictures: [] as number[], last: 0 }
+  const record = { text: [] as { time: number; bottom: number }[], pictures: [] as number[], last: 0 }
   Object.assign(window, { __feedPaints: record })
   const unregistered = '.channel-list .van-list *:not([elementtiming])'
   new MutationObserver(() => {
@@ -96,7 +100,9 @@ function observeFeed(): void {
     for (const entry of list.getEntries() as ElementPaint[]) {
       const box = entry.intersectionRect
       if (entry.identifier !== 'feed' || box.width * box.height === 0 || box.top >= innerHeight) continue
-      ;(entry.url ? record.pictures : record.text).push(entry.renderTime || entry.loadTime)
+      const time = entry.renderTime || entry.loadTime
+      if (entry.url) record.pictures.push(time)
+      else record.text.push({ time, bottom: Math.min(box.bottom, innerHeight) / innerHeight })
       record.last = performance.now()
     }
   }).observe({ type: 'element', buffered: true })
@@ -162,16 +168,22 @@ async function load(browser: Browser, url: string, options: { launchScreen?: boo
       if (inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS) break
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
-    // Start-up is what was asked for until the network went quiet, or until the home page asked
-    // for its channels' code (fetched while the launch screen waits), whichever came first.
-    const codeAskedAt = await page.evaluate((mark) => {
-      const entry = performance.getEntriesByName(mark, 'mark')[0]
-      return entry ? performance.timeOrigin + entry.startTime : Infinity
-    }, CHANNEL_CODE_MARK)
-    const cutoff = Math.min(Date.now(), codeAskedAt)
+    // Start-up is what was asked for until the network went quiet, or until the launch screen's
+    // picture had come (the channels' code is fetched from then on), whichever came first.
+    const launchShownAt = await page.evaluate((picture) => {
+      const entry = performance.getEntriesByType('resource').find((resource) => new URL(resource.name).pathname === picture) as PerformanceResourceTiming | undefined
+      return entry?.responseEnd ? performance.timeOrigin + entry.responseEnd : Infinity
+    }, LAUNCH_PICTURE)
+    const cutoff = Math.min(Date.now(), launchShownAt)
     const startupRequests = [...sent.values()].filter((request) => request.at < cutoff)
     const startup = { transferred: startupRequests.reduce((sum, request) => sum + request.bytes, 0), paths: startupRequests.map((request) => request.path) }
-    const paints = (await page.evaluate(() => (window as unknown as { __startupPaints: { fcp: number; lcp: number } }).__startupPaints)) ?? { fcp: 0, lcp: 0 }
+    // Start-up's largest paint is the last candidate before the launch wait ended: what the
+    // channels paint afterwards is timed apart.
+    const paints = await page.evaluate((mark) => {
+      const record = (window as unknown as { __startupPaints?: { fcp: number; lcp: number[] } }).__startupPaints
+      const waitEnd = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? Infinity
+      return { fcp: record?.fcp ?? 0, lcp: record?.lcp.filter((time) => time < waitEnd).pop() ?? 0 }
+    }, LAUNCH_WAIT_ENDED_MARK)
     if (!paints.fcp || !paints.lcp) throw new Error(`${url}: no contentful paint recorded`)
     const feed = options.feed ? await feedPaints(page, started) : undefined
     return { ...paints, ...startup, acceptEncoding, entryEncoding, feed }
@@ -191,12 +203,16 @@ async function feedPaints(page: Page, started: number): Promise<FeedPaints> {
     Math.max(1000, LOAD_CAP_MS - (Date.now() - started)),
   )
   const { waitEnd, text, pictures } = await page.evaluate((mark) => {
-    const record = (window as unknown as { __feedPaints: { text: number[]; pictures: number[] } }).__feedPaints
+    const record = (window as unknown as { __feedPaints: { text: { time: number; bottom: number }[]; pictures: number[] } }).__feedPaints
     return { waitEnd: performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? 0, text: record.text, pictures: record.pictures }
   }, LAUNCH_WAIT_ENDED_MARK)
   if (!still || !waitEnd || text.length === 0) throw new Error(`the recommend feed's first screen did not paint within ${LOAD_CAP_MS} ms (launch wait ended: ${waitEnd ? 'yes' : 'no'})`)
-  const rows = Math.max(...text) - waitEnd
-  return { rows, covers: Math.max(rows, ...pictures.map((time) => time - waitEnd)) }
+  const inOrder = [...text].sort((a, b) => a.time - b.time)
+  let reach = 0
+  const filled = inOrder.find((paint) => (reach = Math.max(reach, paint.bottom)) >= FIRST_SCREEN_SHARE) ?? inOrder[inOrder.length - 1]
+  const rows = filled.time - waitEnd
+  const last = Math.max(...text.map((paint) => paint.time), ...pictures)
+  return { rows, complete: Math.max(rows, last - waitEnd) }
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(9)
@@ -232,7 +248,7 @@ async function main(): Promise<void> {
       lcp: median(loads.map((l) => l.lcp)),
       transferred: median(loads.map((l) => l.transferred)),
       rows: median(loads.map((l) => l.feed?.rows ?? 0)),
-      covers: median(loads.map((l) => l.feed?.covers ?? 0)),
+      complete: median(loads.map((l) => l.feed?.complete ?? 0)),
     })
     const h = figures(home)
     const c = figures(content)
@@ -255,10 +271,10 @@ async function main(): Promise<void> {
     )
     for (const asset of [...assets.js, ...assets.css]) console.log(`  ${asset.file.padEnd(40)}${kB(asset.raw).padStart(12)}${kB(asset.gzip).padStart(12)} gzip`)
     console.log(`The recommend feed's first screen, from the end of the launch screen's ${'3,000'} ms wait`)
-    console.log(`${label('')}${'rows'.padStart(9)}${'covers'.padStart(9)}`)
-    console.log(`${label('home tab')}${ms(h.rows)}${ms(h.covers)}`)
-    console.log(`${label('home tab, launch screen left out')}${ms(c.rows)}${ms(c.covers)}`)
-    console.log(`${label('ratio to the empty page’s LCP')}${ratio(h.rows, e.lcp)}${ratio(h.covers, e.lcp)}`)
+    console.log(`${label('')}${'rows'.padStart(9)}${'complete'.padStart(10)}`)
+    console.log(`${label('home tab')}${ms(h.rows)}${ms(h.complete).padStart(10)}`)
+    console.log(`${label('home tab, launch screen left out')}${ms(c.rows)}${ms(c.complete).padStart(10)}`)
+    console.log(`${label('ratio to the empty page’s LCP')}${ratio(h.rows, e.lcp)}${ratio(h.complete, e.lcp).padStart(10)}`)
     console.log(
       `budgets: JS ≤ ${kB(STARTUP_BUDGET.jsGzipBytes)} gzip ${verdict(assets.jsGzip <= STARTUP_BUDGET.jsGzipBytes)}, ` +
         `CSS ≤ ${kB(STARTUP_BUDGET.cssGzipBytes)} gzip ${verdict(assets.cssGzip <= STARTUP_BUDGET.cssGzipBytes)}, ` +

@@ -154,7 +154,7 @@ describe('the row window', () => {
   })
 
   it('keeps its window and heights while its box is hidden, and starts over with a list that shrinks', async () => {
-    const { drawn, spaces, total, scrollTo, settle } = mountList(100)
+    const { drawn, spaces, total, scrollTo, frame, settle } = mountList(100)
     await scrollTo(1000)
     await settle()
     const shown = drawn()
@@ -170,7 +170,7 @@ describe('the row window', () => {
     layout.scrollTop = 0
     total.value = 5
     await nextTick()
-    await nextTick()
+    await frame()
     // The heights went with the old list: five rows of the first guess, all on screen.
     expect(drawn()).toEqual([0, 1, 2, 3, 4])
     expect(spaces()).toEqual([0, 0])

@@ -227,12 +227,12 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
     if (box) sizes?.observe(box)
   })
 
-  // A list that starts over (it shrinks, or its rows' element is drawn anew) forgets the heights
-  // of its old rows and looks where it now lies.
+  // A list that starts over (it shrinks) forgets the heights of its old rows and looks again
+  // where it lies.
   watch(
     count,
     (now, before) => {
-      // Further rows: those around the screen come in a few a frame.
+      // Further rows: those around the screen come in a row a step.
       if (now >= before) {
         if (view.value) stepLater()
         return
@@ -242,11 +242,13 @@ export function useRowWindow(count: () => number, rows: Ref<HTMLElement | null>)
       measuredTotal = 0
       reported.clear()
       heightsChanged.value += 1
-      look()
+      nextFrame(true)
     },
     { flush: 'post' },
   )
-  watch(rows, look, { flush: 'post' })
+  // Looked at in the next frame, not at once, so that drawing the new element costs no layout of
+  // its own; until then the window is the one the last look gave.
+  watch(rows, () => nextFrame(true), { flush: 'post' })
 
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
