@@ -200,7 +200,24 @@ export const box = (locator: Locator): Promise<Box> =>
   })
 
 /** Waits for the element's own transitions and animations (a sheet sliding up) to end. */
-export const stillness = (locator: Locator) => locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => undefined))
+/**
+ * Resolves once the element has come to rest: no animation runs in it and its box stays put
+ * from one frame to the next. A transition that has not started yet, or one that moves the
+ * element from its parent, counts as movement too.
+ */
+export const stillness = (locator: Locator) =>
+  locator.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const where = () => JSON.stringify(el.getBoundingClientRect())
+    let last = ''
+    for (let step = 0; step < 300; step++) {
+      await Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)))
+      await frame()
+      const now = where()
+      if (now === last) return
+      last = now
+    }
+  })
 
 export const statusBarHeight = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--status-bar-height')))
 
