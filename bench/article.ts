@@ -8,17 +8,11 @@
 //
 // Options: --runs <n> (pairs of loads, default 7), --cpu <n> (CPU slowdown, default 4: the
 // Lighthouse mobile profile's), --id <guid> (the article), --skip-build (use the built dist/).
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { build } from 'vite'
 import type { Browser } from 'playwright-core'
-import { buildServer } from '../server/app'
 import { defaultDistDir } from '../server/settings'
-import { listenLocally } from '../server/testSupport'
-import { launchChromium } from '../e2e/chromium'
-import { median } from './median'
+import { buildApp, launchChromium, median, phoneContext, seedReader, serve } from './support'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const RATIO_BUDGET = 1.3
 const LOAD_CAP_MS = 30_000
 /** The long sample article of the service's fixtures. */
@@ -73,13 +67,9 @@ function observeArticle(): void {
 }
 
 async function load(browser: Browser, url: string, mode: Mode, cpuSlowdown: number): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   try {
-    await context.addInitScript((langMode: Mode) => {
-      localStorage.setItem('__device', JSON.stringify({ platform: 'ios' }))
-      localStorage.setItem('privacy_policy_agreed', JSON.stringify('agree'))
-      localStorage.setItem('langMode', JSON.stringify(langMode))
-    }, mode)
+    await seedReader(context, { langMode: mode })
     // tsx keeps the names of the functions it compiles through a helper of its own, which the
     // page lacks: observeArticle's inner functions call it.
     await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn' })
@@ -115,13 +105,12 @@ async function main(): Promise<void> {
   if (!(cpu >= 1)) throw new Error(`--cpu must be 1 or more, not "${values.cpu}"`)
   if (!values['skip-build']) {
     console.log('building the app …')
-    process.env.NODE_ENV = 'production'
-    await build({ root, logLevel: 'warn' })
+    await buildApp()
   }
 
   const browser = await launchChromium()
-  const server = await buildServer({ distDir: defaultDistDir, logger: false })
-  const url = `${await listenLocally(server)}/#/pages/article/detail?id=${encodeURIComponent(values.id)}`
+  const { server, url: base } = await serve({ distDir: defaultDistDir })
+  const url = `${base}#/pages/article/detail?id=${encodeURIComponent(values.id)}`
   try {
     // One unmeasured load of each warms the service and the browser alike.
     await load(browser, url, 'simplified', cpu)

@@ -6,92 +6,106 @@
 // what the home tab's start-up JavaScript and CSS weigh against their budgets. The home tab is
 // loaded twice a round: as a reader sees it (the launch screen, drawn before any script runs,
 // is its first paint) and with the launch screen left out, so that the page's own paints show.
+// In the same loads it times the channels: from the end of the launch screen's fixed wait (the
+// home page's performance mark) to the first screen of the recommend feed painted (the paint by
+// which the rows' text reaches three quarters down the screen; and, apart, the last paint of the
+// first screen's rows, covers and quote chips included), against the empty page's largest
+// contentful paint.
 //
 // Options: --runs <n> (loads of each page, default 5), --skip-build (use the built dist/ and
 // the empty page built by an earlier run).
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { build } from 'vite'
-import type { Browser, CDPSession } from 'playwright-core'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server/app'
+import type { Browser, Page } from 'playwright-core'
 import { defaultDistDir } from '../server/settings'
-import { listenLocally } from '../server/testSupport'
-import { launchChromium } from '../e2e/chromium'
-import { median } from './median'
+import { LAUNCH_PICTURE, LAUNCH_WAIT_ENDED_MARK } from '../src/pages/home/launchMark'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
+import { buildApp, launchChromium, median, phoneContext, PROFILE_LABEL, root, seedReader, serve, throttle, waitInPage, wholeNumber } from './support'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const emptyRoot = fileURLToPath(new URL('./empty/', import.meta.url))
 const emptyDist = fileURLToPath(new URL('../.artifacts/bench-empty/', import.meta.url))
 
-/** The Lighthouse mobile profile, as the DevTools protocol takes it. */
-const PROFILE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
-}
 const LCP_RATIO_BUDGET = 1.2
+/** The channels' first screen, timed from the end of the launch wait, against the empty page's LCP. */
+const FEED_RATIO_BUDGET = 1.2
 /** A load ends once the network has been quiet this long after the load event. */
 const QUIET_MS = 1000
 const LOAD_CAP_MS = 30_000
+/** The feed's first screen counts as painted once nothing more of it has painted for this long. */
+const FEED_STILL_MS = 1500
+
+interface FeedPaints {
+  /** From the end of the launch wait to the paint by which the rows' text reaches down the screen. */
+  rows: number
+  /** … and to the last paint of the first screen's rows, their pictures and quote chips included. */
+  complete: number
+}
+
+/** The first screen counts as painted once the feed's text reaches this far down it. */
+const FIRST_SCREEN_SHARE = 0.75
 
 interface Load {
   fcp: number
   lcp: number
+  /** What start-up asked for: up to the network's quiet after the load event, or to the channels' code. */
   transferred: number
   paths: string[]
   acceptEncoding: string
   entryEncoding: string
+  feed?: FeedPaints
 }
 
 async function buildPages(): Promise<void> {
   console.log('building the app and the empty page …')
-  // Production builds whatever the shell says: another NODE_ENV builds Vue's development runtime.
-  process.env.NODE_ENV = 'production'
-  await build({ root, logLevel: 'warn' })
+  await buildApp()
   // The same Vite configuration (and so the same plugins) as the app, on the empty page.
   await build({ root: emptyRoot, configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir: emptyDist, emptyOutDir: true } })
 }
 
-async function serve(distDir: string): Promise<{ server: FastifyInstance; url: string }> {
-  const server = await buildServer({ distDir, logger: false })
-  return { server, url: `${await listenLocally(server)}/` }
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latencyMs,
-    downloadThroughput: PROFILE.downloadBytesPerSecond,
-    uploadThroughput: PROFILE.uploadBytesPerSecond,
-    connectionType: 'cellular4g',
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
-}
-
-/** Records the paints from the very start of the page. */
+/** Records the paints from the very start of the page: the first contentful one and every largest-paint candidate. */
 function observePaints(): void {
-  const record = { fcp: 0, lcp: 0 }
+  const record = { fcp: 0, lcp: [] as number[] }
   Object.assign(window, { __startupPaints: record })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') record.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
-    const entries = list.getEntries()
-    if (entries.length) record.lcp = entries[entries.length - 1].startTime
+    for (const entry of list.getEntries()) record.lcp.push(entry.startTime)
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
-/** A returning reader in simplified mode who has agreed to the privacy terms: the home tab is the first screen. */
-function seedReader(): void {
-  if (sessionStorage.getItem('__seeded')) return
-  sessionStorage.setItem('__seeded', '1')
-  localStorage.setItem('__device', JSON.stringify({ platform: 'ios' }))
-  localStorage.setItem('privacy_policy_agreed', JSON.stringify('agree'))
+/** Element Timing's entry, which TypeScript's DOM library does not have. */
+interface ElementPaint extends PerformanceEntry {
+  identifier: string
+  renderTime: number
+  loadTime: number
+  url: string
+  intersectionRect: DOMRectReadOnly
+}
+
+/**
+ * Times the first paint of the channels' rows: every element that enters a channel's list is
+ * registered for Element Timing as it arrives (before its first paint), and the paints that fall
+ * inside the screen are kept, text and pictures apart.
+ */
+function observeFeed(): void {
+  const record = { text: [] as { time: number; bottom: number }[], pictures: [] as number[], last: 0 }
+  Object.assign(window, { __feedPaints: record })
+  const unregistered = '.channel-list .van-list *:not([elementtiming])'
+  new MutationObserver(() => {
+    for (const element of Array.from(document.querySelectorAll(unregistered))) element.setAttribute('elementtiming', 'feed')
+  }).observe(document, { childList: true, subtree: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as ElementPaint[]) {
+      const box = entry.intersectionRect
+      if (entry.identifier !== 'feed' || box.width * box.height === 0 || box.top >= innerHeight) continue
+      const time = entry.renderTime || entry.loadTime
+      if (entry.url) record.pictures.push(time)
+      else record.text.push({ time, bottom: Math.min(box.bottom, innerHeight) / innerHeight })
+      record.last = performance.now()
+    }
+  }).observe({ type: 'element', buffered: true })
 }
 
 /**
@@ -107,26 +121,26 @@ function dropLaunchScreen(): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
-async function load(browser: Browser, url: string, options: { launchScreen?: boolean } = {}): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function load(browser: Browser, url: string, options: { launchScreen?: boolean; feed?: boolean } = {}): Promise<Load> {
+  const context = await phoneContext(browser)
   try {
-    await context.addInitScript(seedReader)
+    await seedReader(context)
     await context.addInitScript(observePaints)
+    if (options.feed) await context.addInitScript(observeFeed)
     if (options.launchScreen === false) await context.addInitScript(dropLaunchScreen)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await throttle(cdp)
+    await throttle(cdp, { network: true })
 
     const inFlight = new Set<string>()
-    const paths: string[] = []
-    let transferred = 0
+    const sent = new Map<string, { path: string; at: number; bytes: number }>()
     let lastActivity = Date.now()
     let acceptEncoding = ''
     let entryEncoding = 'identity'
     cdp.on('Network.requestWillBeSent', (event) => {
       inFlight.add(event.requestId)
       lastActivity = Date.now()
-      paths.push(new URL(event.request.url).pathname)
+      sent.set(event.requestId, { path: new URL(event.request.url).pathname, at: event.wallTime * 1000, bytes: 0 })
     })
     cdp.on('Network.requestWillBeSentExtraInfo', (event) => {
       const header = Object.entries(event.headers).find(([name]) => name.toLowerCase() === 'accept-encoding')
@@ -140,7 +154,8 @@ async function load(browser: Browser, url: string, options: { launchScreen?: boo
     cdp.on('Network.loadingFinished', (event) => {
       inFlight.delete(event.requestId)
       lastActivity = Date.now()
-      transferred += event.encodedDataLength
+      const request = sent.get(event.requestId)
+      if (request) request.bytes = event.encodedDataLength
     })
     cdp.on('Network.loadingFailed', (event) => {
       inFlight.delete(event.requestId)
@@ -153,12 +168,51 @@ async function load(browser: Browser, url: string, options: { launchScreen?: boo
       if (inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS) break
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
-    const paints = (await page.evaluate(() => (window as unknown as { __startupPaints: { fcp: number; lcp: number } }).__startupPaints)) ?? { fcp: 0, lcp: 0 }
+    // Start-up is what was asked for until the network went quiet, or until the launch screen's
+    // picture had come (the channels' code is fetched from then on), whichever came first.
+    const launchShownAt = await page.evaluate((picture) => {
+      const entry = performance.getEntriesByType('resource').find((resource) => new URL(resource.name).pathname === picture) as PerformanceResourceTiming | undefined
+      return entry?.responseEnd ? performance.timeOrigin + entry.responseEnd : Infinity
+    }, LAUNCH_PICTURE)
+    const cutoff = Math.min(Date.now(), launchShownAt)
+    const startupRequests = [...sent.values()].filter((request) => request.at < cutoff)
+    const startup = { transferred: startupRequests.reduce((sum, request) => sum + request.bytes, 0), paths: startupRequests.map((request) => request.path) }
+    // Start-up's largest paint is the last candidate before the launch wait ended: what the
+    // channels paint afterwards is timed apart.
+    const paints = await page.evaluate((mark) => {
+      const record = (window as unknown as { __startupPaints?: { fcp: number; lcp: number[] } }).__startupPaints
+      const waitEnd = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? Infinity
+      return { fcp: record?.fcp ?? 0, lcp: record?.lcp.filter((time) => time < waitEnd).pop() ?? 0 }
+    }, LAUNCH_WAIT_ENDED_MARK)
     if (!paints.fcp || !paints.lcp) throw new Error(`${url}: no contentful paint recorded`)
-    return { ...paints, transferred, paths, acceptEncoding, entryEncoding }
+    const feed = options.feed ? await feedPaints(page, started) : undefined
+    return { ...paints, ...startup, acceptEncoding, entryEncoding, feed }
   } finally {
     await context.close()
   }
+}
+
+async function feedPaints(page: Page, started: number): Promise<FeedPaints> {
+  const still = await waitInPage(
+    page,
+    (stillMs) => {
+      const record = (window as unknown as { __feedPaints: { text: number[]; last: number } }).__feedPaints
+      return record.text.length > 0 && performance.now() - record.last >= stillMs
+    },
+    FEED_STILL_MS,
+    Math.max(1000, LOAD_CAP_MS - (Date.now() - started)),
+  )
+  const { waitEnd, text, pictures } = await page.evaluate((mark) => {
+    const record = (window as unknown as { __feedPaints: { text: { time: number; bottom: number }[]; pictures: number[] } }).__feedPaints
+    return { waitEnd: performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? 0, text: record.text, pictures: record.pictures }
+  }, LAUNCH_WAIT_ENDED_MARK)
+  if (!still || !waitEnd || text.length === 0) throw new Error(`the recommend feed's first screen did not paint within ${LOAD_CAP_MS} ms (launch wait ended: ${waitEnd ? 'yes' : 'no'})`)
+  const inOrder = [...text].sort((a, b) => a.time - b.time)
+  let reach = 0
+  const filled = inOrder.find((paint) => (reach = Math.max(reach, paint.bottom)) >= FIRST_SCREEN_SHARE) ?? inOrder[inOrder.length - 1]
+  const rows = filled.time - waitEnd
+  const last = Math.max(...text.map((paint) => paint.time), ...pictures)
+  return { rows, complete: Math.max(rows, last - waitEnd) }
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(9)
@@ -167,24 +221,23 @@ const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'skip-build': { type: 'boolean', default: false } } })
-  const runs = Number(values.runs)
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number, not "${values.runs}"`)
+  const runs = wholeNumber('runs', values.runs)
   if (!values['skip-build']) await buildPages()
 
   const browser = await launchChromium()
-  const app = await serve(defaultDistDir)
-  const empty = await serve(emptyDist)
+  const app = await serve({ distDir: defaultDistDir })
+  const empty = await serve({ distDir: emptyDist })
   try {
     // One unmeasured load of each warms the service and the browser alike.
-    await load(browser, app.url)
+    await load(browser, app.url, { feed: true })
     await load(browser, empty.url)
     const home: Load[] = []
     const content: Load[] = []
     const blank: Load[] = []
     for (let run = 0; run < runs; run++) {
       // Taken in turn, so that a slow moment of the machine falls on each.
-      home.push(await load(browser, app.url))
-      content.push(await load(browser, app.url, { launchScreen: false }))
+      home.push(await load(browser, app.url, { feed: true }))
+      content.push(await load(browser, app.url, { launchScreen: false, feed: true }))
       blank.push(await load(browser, empty.url))
       process.stdout.write(`\rload ${run + 1} of ${runs}`)
     }
@@ -194,14 +247,17 @@ async function main(): Promise<void> {
       fcp: median(loads.map((l) => l.fcp)),
       lcp: median(loads.map((l) => l.lcp)),
       transferred: median(loads.map((l) => l.transferred)),
+      rows: median(loads.map((l) => l.feed?.rows ?? 0)),
+      complete: median(loads.map((l) => l.feed?.complete ?? 0)),
     })
     const h = figures(home)
     const c = figures(content)
     const e = figures(blank)
     const assets = startupAssets(defaultDistDir, home[0].paths)
     const lcpRatio = h.lcp / e.lcp
+    const feedRatio = h.rows / e.lcp
 
-    console.log(`Start-up on the Lighthouse mobile profile (${PROFILE.cpuSlowdown}× CPU, ${PROFILE.latencyMs} ms round trip, 1.6 Mbps down / 750 kbps up, no cache), median of ${runs} loads`)
+    console.log(`Start-up on the Lighthouse mobile profile (${PROFILE_LABEL}), median of ${runs} loads`)
     const label = (text: string) => text.padEnd(34)
     console.log(`${label('')}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'transferred'.padStart(14)}`)
     console.log(`${label('home tab')}${ms(h.fcp)}${ms(h.lcp)}${kB(h.transferred).padStart(14)}`)
@@ -214,10 +270,16 @@ async function main(): Promise<void> {
       `home tab start-up JS ${kB(assets.jsGzip)} gzip (${kB(assets.jsRaw)} raw, ${assets.js.length} files), CSS ${kB(assets.cssGzip)} gzip (${kB(assets.cssRaw)} raw, ${assets.css.length} files); phrase dictionary ${assets.phraseDictionary ? 'LOADED' : 'not loaded'}`,
     )
     for (const asset of [...assets.js, ...assets.css]) console.log(`  ${asset.file.padEnd(40)}${kB(asset.raw).padStart(12)}${kB(asset.gzip).padStart(12)} gzip`)
+    console.log(`The recommend feed's first screen, from the end of the launch screen's ${'3,000'} ms wait`)
+    console.log(`${label('')}${'rows'.padStart(9)}${'complete'.padStart(10)}`)
+    console.log(`${label('home tab')}${ms(h.rows)}${ms(h.complete).padStart(10)}`)
+    console.log(`${label('home tab, launch screen left out')}${ms(c.rows)}${ms(c.complete).padStart(10)}`)
+    console.log(`${label('ratio to the empty page’s LCP')}${ratio(h.rows, e.lcp)}${ratio(h.complete, e.lcp).padStart(10)}`)
     console.log(
       `budgets: JS ≤ ${kB(STARTUP_BUDGET.jsGzipBytes)} gzip ${verdict(assets.jsGzip <= STARTUP_BUDGET.jsGzipBytes)}, ` +
         `CSS ≤ ${kB(STARTUP_BUDGET.cssGzipBytes)} gzip ${verdict(assets.cssGzip <= STARTUP_BUDGET.cssGzipBytes)}, ` +
-        `LCP ≤ ${LCP_RATIO_BUDGET} × the empty page's ${verdict(lcpRatio <= LCP_RATIO_BUDGET)} (${lcpRatio.toFixed(2)}; ${(c.lcp / e.lcp).toFixed(2)} with the launch screen left out)`,
+        `LCP ≤ ${LCP_RATIO_BUDGET} × the empty page's ${verdict(lcpRatio <= LCP_RATIO_BUDGET)} (${lcpRatio.toFixed(2)}; ${(c.lcp / e.lcp).toFixed(2)} with the launch screen left out), ` +
+        `feed rows ≤ ${FEED_RATIO_BUDGET} × the empty page's LCP ${verdict(feedRatio <= FEED_RATIO_BUDGET)} (${feedRatio.toFixed(2)})`,
     )
   } finally {
     await browser.close()

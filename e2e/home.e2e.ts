@@ -133,9 +133,16 @@ describe('the home tab', () => {
   ])('opens %s from the feed and comes back to the same place in it', async (_case, row, route) => {
     const { context, page } = await openHome(browser)
     const feed = list(page, 0)
-    // Down the feed, to a row of the kind that sits fully in view.
-    const target = feed.locator(row).nth(2)
-    await target.waitFor({ state: 'attached' })
+    // Down the feed, to a row of the kind past the first entries. The list draws only the rows
+    // near the screen: it scrolls on until one is drawn, then keeps to that entry by its index.
+    const entry = () => feed.evaluate((el, kind) => Array.from(el.querySelectorAll(`[data-row]:has(${kind})`)).map((drawn) => drawn.getAttribute('data-row')).find((at) => Number(at) > 2) ?? null, row)
+    let index: string | null = null
+    for (let step = 0; step < 40 && index === null; step++) {
+      index = await entry()
+      if (index === null) await feed.evaluate((el) => el.scrollBy({ top: 400 }))
+    }
+    expect(index).not.toBeNull()
+    const target = feed.locator(`[data-row="${index}"] ${row}`)
     await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await expect.poll(() => scrollTop(page, 0)).toBeGreaterThan(300)
     const offset = await scrollTop(page, 0)

@@ -14,6 +14,8 @@ const channel = () => page.locator('.page[data-route="pages/news/index"] [data-t
 const rows = () => channel().locator('[data-test="news-flash"]')
 const headers = () => channel().locator('[data-test="news-day"]')
 const stripDay = () => channel().locator('.date-strip__date').nth(0)
+/** How many entries the list holds: it draws only those near the screen, each with its index. */
+const loaded = async () => Number((await channel().locator('[data-entry]').last().getAttribute('data-row')) ?? -1) + 1
 
 /** Whether the row's text box is clamped (a max-height) or shown whole. */
 const clamped = (row: Locator) => row.locator('.read-more__box').evaluate((box) => getComputedStyle(box).maxHeight !== 'none')
@@ -44,12 +46,16 @@ describe('the flash-news channel', () => {
     await openChannel()
     await rows().first().waitFor()
     await expect.poll(() => stripDay().innerText()).toMatch(DAY)
-    // Further pages come from the bottom of the frame until a second day shows.
-    for (let i = 0; i < 6 && (await headers().count()) === 0; i += 1) {
-      const before = await rows().count()
-      await channel().evaluate((frame) => frame.scrollTo({ top: frame.scrollHeight }))
-      await expect.poll(() => rows().count()).toBeGreaterThan(before)
-    }
+    // Further pages come from the bottom of the frame as the reader scrolls on, until a second
+    // day shows (the list draws only the entries near the screen, each with its index).
+    const before = await loaded()
+    await expect
+      .poll(async () => {
+        await channel().evaluate((frame) => frame.scrollBy({ top: 400 }))
+        return headers().count()
+      }, { timeout: 20_000, interval: 100 })
+      .toBeGreaterThan(0)
+    expect(await loaded()).toBeGreaterThan(before)
     const header = headers().first()
     const day = await header.innerText()
     expect(day).toMatch(DAY)

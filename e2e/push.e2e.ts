@@ -30,7 +30,10 @@ describe('push messages', () => {
 
   it('refuses a destination that is not a web address or a route of the app', async () => {
     const { context, page } = await openPhone(browser(), CONSENTED)
+    // Push starts once the first screen is in.
+    const registered = page.waitForRequest((request) => request.url().endsWith('/api/app/clientPushCid') && request.method() === 'POST')
     await gotoApp(page)
+    await registered
     await push(page, (handle) => handle.deliver({ title: '提示', content: '点击查看', push_type: 'url', url: 'javascript:alert(1)' }))
     await expect.poll(() => push(page, (handle) => handle.notifications.length)).toBe(1)
     await push(page, (handle) => handle.tapLatest())

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defaultDistDir } from '../server/settings'
 import { kB, startupAssets, STARTUP_BUDGET } from '../bench/startupAssets'
+import { LAUNCH_PICTURE } from '../src/pages/home/launchMark'
 import { CONSENTED, gotoApp, openPhone, useBrowser } from './support'
 
 const browser = useBrowser()
@@ -8,12 +9,16 @@ const browser = useBrowser()
 describe('start-up', () => {
   it('a reader in simplified mode gets the home tab within the start-up budgets, without the phrase dictionary', async () => {
     const { context, page } = await openPhone(browser(), CONSENTED)
-    const paths: string[] = []
-    page.on('request', (request) => paths.push(new URL(request.url()).pathname))
     await gotoApp(page)
-    // The home tab's first screen is its launch screen; the channels load once it goes.
+    // The home tab's first screen is its launch screen; the channels' code comes while it waits
+    // (once its picture has come), and the channels load once it goes.
     await page.locator('.page[data-route="pages/home/index"] [data-test="launch-overlay"] img').waitFor()
     await page.waitForLoadState('networkidle')
+    const paths = await page.evaluate((picture) => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const cutoff = resources.find((entry) => new URL(entry.name).pathname === picture)?.responseEnd || Infinity
+      return resources.filter((entry) => entry.startTime < cutoff).map((entry) => new URL(entry.name).pathname)
+    }, LAUNCH_PICTURE)
     const assets = startupAssets(defaultDistDir, paths)
     const summary = `JS ${kB(assets.jsGzip)} gzip in ${assets.js.map((a) => a.file).join(', ')}; CSS ${kB(assets.cssGzip)} gzip in ${assets.css.map((a) => a.file).join(', ')}`
     expect(assets.phraseDictionary, summary).toBe(false)

@@ -8,15 +8,19 @@ import ReadMore from './ReadMore.vue'
 const PX_PER_CHAR = 10
 let failMeasure = false
 
+/** Reports, as a browser's would, when observing starts and whenever the content changes; `fire()` reports a change of size alone. */
 class FakeResizeObserver {
   static instances: FakeResizeObserver[] = []
   observed: Element[] = []
-  disconnect = vi.fn()
+  private changes = new MutationObserver(() => this.fire())
+  disconnect = vi.fn(() => this.changes.disconnect())
   constructor(public callback: ResizeObserverCallback) {
     FakeResizeObserver.instances.push(this)
   }
   observe(element: Element): void {
     this.observed.push(element)
+    this.changes.observe(element, { childList: true, subtree: true, characterData: true })
+    queueMicrotask(() => this.fire())
   }
   unobserve(): void {}
   fire(): void {

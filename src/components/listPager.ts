@@ -6,6 +6,9 @@ import { ref, type Ref } from 'vue'
 import type { ListPage, ListQuery } from '@/api/request'
 import type { TextFunction } from '@/utils/langInterceptor'
 
+/** CommonList's page size, fixed for every list of the app; its end rule compares totals with it. */
+export const LIST_PAGE_SIZE = 20
+
 export type PagerStatus = 'idle' | 'first-loading' | 'open' | 'loading-more' | 'ended' | 'failed'
 
 export interface PageRequest<T> {

@@ -22,6 +22,11 @@ export const appRuntime = {
   quit(): void {
     for (const listener of [...quitListeners]) listener()
   },
+  /** Resolves once the window has loaded (its first screen, pictures included), at once if it has. */
+  loaded(): Promise<void> {
+    if (document.readyState === 'complete') return Promise.resolve()
+    return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+  },
   onQuit(listener: () => void): () => void {
     quitListeners.add(listener)
     return () => quitListeners.delete(listener)

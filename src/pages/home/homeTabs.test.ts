@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { usePhone } from '@/test/platform'
-import { fakeService, quietUi, type Answer } from '@/test/service'
+import { fakeService, held, quietUi, type Answer } from '@/test/service'
+import { settle } from '@/test/mountPage'
 import { loggedErrors } from '@/test/runtime'
 import { mainTabList } from '@/utils/mainTabs'
 import { loadHomeTabs } from './homeTabs'
@@ -32,12 +33,26 @@ beforeEach(() => {
 })
 
 describe('the home tabs from the copy-writing list', () => {
-  it('use a list without placeholder unchanged, in its order, asking for no columns', async () => {
+  it.each<[string, () => Answer]>([
+    ['answered', () => ({ result: 'ok', data: FIVE_COLUMNS })],
+    ['failing', () => new Error('offline')],
+  ])('use a list without placeholder unchanged, in its order, the columns asked beside it (%s) left unused', async (_case, columns) => {
     const list = BASE.filter((tab) => tab.type !== 'placeholder')
-    const calls = fakeService({ 'GET /utility/copywriting': copywriting(list) })
+    const calls = fakeService({ 'GET /utility/copywriting': copywriting(list), 'GET /column/list': columns })
     expect(await loadHomeTabs()).toEqual(list)
-    expect(calls.map((call) => call.route)).toEqual(['GET /utility/copywriting'])
-    expect(calls[0].data).toEqual({ key: [KEY] })
+    expect(calls.map((call) => call.route).sort()).toEqual(['GET /column/list', 'GET /utility/copywriting'])
+    expect(calls.find((call) => call.route === 'GET /utility/copywriting')?.data).toEqual({ key: [KEY] })
+    expect(loggedErrors().filter((line) => line.includes('[APP TABS]'))).toEqual([])
+  })
+
+  it('ask for the columns beside the copy-writing list, not after its answer', async () => {
+    const copy = held()
+    const calls = fakeService({ 'GET /utility/copywriting': () => copy.promise, 'GET /column/list': () => ({ result: 'ok', data: FIVE_COLUMNS }) })
+    const tabs = loadHomeTabs()
+    await settle()
+    expect(calls.map((call) => call.route).sort()).toEqual(['GET /column/list', 'GET /utility/copywriting'])
+    copy.release(copywriting(BASE)())
+    expect((await tabs)?.map((tab) => tab.title)).toContain('宏观')
   })
 
   it('put five app columns in place of a placeholder in third place, with their picture labels read from either form', async () => {
@@ -51,7 +66,7 @@ describe('the home tabs from the copy-writing list', () => {
       { title: '公司', type: 'column', guid: '104', path: '/pages/column/detail?columnId=104', nav_type: 'word' },
       { title: '海外', type: 'column', guid: '105', path: '/pages/column/detail?columnId=105', nav_type: 'image' },
     ])
-    expect(calls[1].data).toMatchObject({ position: 'app', limit: 200, fields: 'nav_type;nav_select_image_url;nav_unselect_image_url' })
+    expect(calls.find((call) => call.route === 'GET /column/list')?.data).toMatchObject({ position: 'app', limit: 200, fields: 'nav_type;nav_select_image_url;nav_unselect_image_url' })
     // Kept in memory only: the shared tab list and its storage stay as they were.
     expect(mainTabList.value).toEqual([])
     expect(localStorage.getItem('mainTabs')).toBeNull()

@@ -180,6 +180,43 @@ describe('the consent gate', () => {
 })
 
 describe('the channels', () => {
+  it("ask for the 推荐 feed's first page beside the tabs, create the current channel first and the others 1,000 ms later", async () => {
+    const tabsAnswer = held()
+    serve({ 'GET /utility/copywriting': () => tabsAnswer.promise })
+    await started()
+    // The tabs and the columns are out, and the first page with them.
+    expect(calls.map((call) => call.route).sort()).toEqual(['GET /column/list', 'GET /list/homepage', 'GET /utility/copywriting'])
+
+    tabsAnswer.release({ result: 'ok', data: [{ key: 'app_home_recommend_tabs_new', main: JSON.stringify(TABS) }] })
+    await pass(0)
+    // The channel took the answer asked for ahead.
+    expect(count('GET /list/homepage')).toBe(1)
+    expect(page.element()?.querySelectorAll('[data-test="channel-0"] .article-item, [data-test="channel-0"] [data-row]').length).toBeGreaterThan(0)
+    expect(page.wrapper.findComponent({ name: 'HomeNews' }).exists()).toBe(false)
+    const newsBanner = () => calls.filter((call) => call.route === 'GET /list/singleRecommend' && call.data.recommend_key === 'news_top_group').length
+    expect(newsBanner()).toBe(0)
+
+    // One a task: fake timers count a millisecond for each.
+    await pass(1000)
+    await pass(50)
+    expect(page.wrapper.findComponent({ name: 'HomeNews' }).exists()).toBe(true)
+    expect(page.wrapper.findComponent({ name: 'HomeLatest' }).exists()).toBe(true)
+    // The flash-news channel loads by itself, current or not.
+    expect(newsBanner()).toBe(1)
+    expect(count('GET /list/homepage')).toBe(1)
+  })
+
+  it('leave the first page asked for ahead when the first tab is not 推荐: the 推荐 channel asks anew when it is shown', async () => {
+    serve({}, [TABS[1], TABS[0], ...TABS.slice(2)])
+    await started()
+    await pass(1000)
+    expect(count('GET /list/homepage')).toBe(1)
+    await page.tap('channel-tab-1')
+    await pass(1000)
+    expect(currentTab()).toBe('推荐')
+    expect(count('GET /list/homepage')).toBe(2)
+  })
+
   it('keep each named channel at its position across reloads of the tabs', async () => {
     await started()
     // The recommend list's first page asked for the tabs again: they were replaced, the list stayed.
