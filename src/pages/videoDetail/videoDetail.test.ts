@@ -107,7 +107,7 @@ describe('the video page: loading and the pager', () => {
     await open()
     expect(requests('GET /video/list')).toHaveLength(1)
     expect(slides()).toEqual([])
-    expect(page.find('video-back')).not.toBeNull()
+    expect(page.find('back')).not.toBeNull()
     expect(page.find('video-more')).not.toBeNull()
   })
 
