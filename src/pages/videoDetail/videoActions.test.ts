@@ -11,7 +11,7 @@ const REFUSED = { result: 'no_ok', errors: [{ field: 'x', message: '操作太频
 const REFUSED_BARE = { result: 'no_ok', errors: [] }
 
 let ui: ReturnType<typeof quietUi>
-let openLogin: ReturnType<typeof vi.fn>
+let openLogin: ReturnType<typeof vi.fn<() => void>>
 
 function video(extra: Record<string, unknown> = {}): VideoItem {
   return reactive(
@@ -32,7 +32,7 @@ const signIn = () => storage.set('access_token', 'tok')
 beforeEach(() => {
   usePhone({ platform: 'ios' })
   ui = quietUi()
-  openLogin = vi.fn()
+  openLogin = vi.fn<() => void>()
 })
 
 type Kind = keyof VideoActions
