@@ -2,7 +2,7 @@
 // none of the defaults is a real key.
 const env = import.meta.env
 
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
@@ -33,8 +33,6 @@ export const buildSettings = {
   customNavShareIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_ICON_URL, ''),
   customNavBackWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_BACK_WHITE_ICON_URL, ''),
   customNavShareWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_WHITE_ICON_URL, ''),
-  /** The image host of the fallback avatars (`/public/css/img/avatar/avatar_<n>.png` below it). */
-  avatarImageBaseUrl: setting(env.VITE_AVATAR_IMAGE_BASE_URL, '/media'),
   /** The picture shared when an item has none or its own cannot be fetched. */
   defaultShareImageUrl: setting(env.VITE_DEFAULT_SHARE_IMAGE_URL, '/static/images/share/share_default.png'),
   /** Scheme and host of each service's public web share endpoint. */

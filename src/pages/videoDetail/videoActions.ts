@@ -1,7 +1,7 @@
 // The reader's actions on one video of the page: follow its first author, like and bookmark
 // it. Each item keeps one set of toggles for as long as the page holds it, shared by its action
 // bar and the share pop-up's bookmark entry, so that a request in flight swallows taps from both.
-import { computed, toRef } from 'vue'
+import { computed, type WritableComputedRef } from 'vue'
 import { errorText } from '@/api/envelope'
 import type { ApiResponse } from '@/api/request'
 import type { User } from '@/api/types'
@@ -28,6 +28,14 @@ const failureText = (error: unknown): string => {
   return typeof message === 'string' ? message : ''
 }
 
+/**
+ * A field of the item as a ref that writes through to the item. (Not `toRef`: the app's start-up
+ * chunk carries Vue, and this keeps `toRef` out of it.)
+ */
+function fieldOf<K extends keyof VideoItem>(item: VideoItem, key: K): WritableComputedRef<VideoItem[K]> {
+  return computed({ get: () => item[key], set: (value) => (item[key] = value) })
+}
+
 function build(item: VideoItem, openLogin: () => void): VideoActions {
   const author = (): User | undefined => item.authors?.[0]
   const following = computed<boolean | undefined>({
@@ -51,8 +59,8 @@ function build(item: VideoItem, openLogin: () => void): VideoActions {
     like: useEntityAction({
       action: 'like',
       guid: () => item.guid,
-      flag: toRef(item, 'if_current_user_liked'),
-      count: toRef(item, 'number_of_upvotes'),
+      flag: fieldOf(item, 'if_current_user_liked'),
+      count: fieldOf(item, 'number_of_upvotes'),
       onMissingGuid: () => ui.showToast({ title: '视频ID不存在' }),
       onDone: (on) => done(on ? '已点赞' : '已取消点赞'),
       onRefused: refused,
@@ -64,8 +72,8 @@ function build(item: VideoItem, openLogin: () => void): VideoActions {
     collect: useEntityAction({
       action: 'bookmark',
       guid: () => item.guid,
-      flag: toRef(item, 'if_current_user_bookmarked'),
-      count: toRef(item, 'number_of_bookmarks'),
+      flag: fieldOf(item, 'if_current_user_bookmarked'),
+      count: fieldOf(item, 'number_of_bookmarks'),
       gates: [loginGate(openLogin)],
       onMissingGuid: () => ui.showToast({ title: '视频ID不存在' }),
       onDone: (on) => done(on ? '已收藏' : '已取消收藏'),

@@ -67,7 +67,7 @@ describe('the video page: loading and the pager', () => {
     expect(slides()).toEqual(['v1', 'r1'])
     expect(page.element()?.querySelectorAll('video')).toHaveLength(2)
     expect(getBrowseHistory().map((entry) => entry.guid)).toEqual(['v1'])
-    const vm = page.wrapper.findComponent({ name: 'videoDetail' }).vm as unknown as { objectFitMode: string[] }
+    const vm = page.wrapper.findComponent({ name: 'VideoDetailBody' }).vm as unknown as { objectFitMode: string[] }
     expect(vm.objectFitMode).toEqual(['contain', 'cover', 'contain', 'contain'])
     expect(page.find('video-text')?.textContent).toContain('简介v1')
   })

@@ -3,7 +3,7 @@
 import type { Video } from '@/api/video'
 import type { User } from '@/api/types'
 import type { VideoFit } from '@/platform/media'
-import { buildSettings } from '@/config/settings'
+import { avatarImageBaseUrl } from '@/config/imageHost'
 
 export type PlayState = 'pause' | 'play' | 'continue'
 
@@ -59,7 +59,7 @@ export const foldable = (item: Partial<Video>, mode: VideoFit): boolean => shown
 export function handleUidImage(guid: unknown): string {
   const number = Number(guid)
   const n = Number.isInteger(number) ? ((number % 4) + 4) % 4 : 0
-  return `${buildSettings.avatarImageBaseUrl}/public/css/img/avatar/avatar_${n}.png`
+  return `${avatarImageBaseUrl}/public/css/img/avatar/avatar_${n}.png`
 }
 
 const guidText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
