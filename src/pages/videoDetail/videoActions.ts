@@ -23,6 +23,12 @@ export interface VideoActions {
 const refused = (answer: ApiResponse<unknown> | null | undefined): void => ui.showToast({ title: errorText(answer, FAILED) })
 const done = (title: string): void => ui.showToast({ title, icon: 'success' })
 
+/** No answer came: logged under `what`, and the reader told to try again. */
+const failed = (what: string) => (error: unknown): void => {
+  logger.error(LOG, what, error)
+  ui.showToast({ title: FAILED })
+}
+
 const failureText = (error: unknown): string => {
   const message = (error as { message?: unknown; errMsg?: unknown } | null)?.message ?? (error as { errMsg?: unknown } | null)?.errMsg
   return typeof message === 'string' ? message : ''
@@ -64,10 +70,7 @@ function build(item: VideoItem, openLogin: () => void): VideoActions {
       onMissingGuid: () => ui.showToast({ title: '视频ID不存在' }),
       onDone: (on) => done(on ? '已点赞' : '已取消点赞'),
       onRefused: refused,
-      onFailed: (error) => {
-        logger.error(LOG, '点赞操作失败:', error)
-        ui.showToast({ title: FAILED })
-      },
+      onFailed: failed('点赞操作失败:'),
     }),
     collect: useEntityAction({
       action: 'bookmark',
@@ -78,10 +81,7 @@ function build(item: VideoItem, openLogin: () => void): VideoActions {
       onMissingGuid: () => ui.showToast({ title: '视频ID不存在' }),
       onDone: (on) => done(on ? '已收藏' : '已取消收藏'),
       onRefused: refused,
-      onFailed: (error) => {
-        logger.error(LOG, '收藏操作失败:', error)
-        ui.showToast({ title: FAILED })
-      },
+      onFailed: failed('收藏操作失败:'),
     }),
   }
 }
