@@ -102,6 +102,24 @@ describe('the video page: loading and the pager', () => {
     expect(requests('GET /video/list')).toHaveLength(2)
   })
 
+  it('keeps the first frame up with a retry when a file fails to load, and loads it again on a tap', async () => {
+    serve()
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)
+    await open()
+    const first = () => page.element()!.querySelector('[data-test="video-slide-v1"]')!
+    first().querySelector('video')!.dispatchEvent(new Event('error'))
+    await settle()
+    expect(first().querySelector('[data-test="video-cover"]')).not.toBeNull()
+    ;(first().querySelector('[data-test="video-retry"]') as HTMLElement).click()
+    await settle()
+    expect(load).toHaveBeenCalled()
+    expect(first().querySelector('[data-test="video-retry"]')).toBeNull()
+    // The pager goes on around it.
+    swiper().vm.$emit('change', { current: 1, source: 'touch' })
+    await settle()
+    expect(slides()).toEqual(['v1', 'r1', 'r2'])
+  })
+
   it('shows the top bar alone when the opened video cannot be had', async () => {
     serve({ 'GET /video/v1': () => ({ result: 'no_ok', errors: [{ field: 'not_found', message: '视频不存在' }] }) })
     await open()
