@@ -5,7 +5,6 @@ import { defineAsyncComponent, type App } from 'vue'
 import AppHomeHeader from './AppHomeHeader.vue'
 import DividerLine from './DividerLine.vue'
 import LoadingView from './LoadingView.vue'
-import LanguageSwitcher from './language-switcher.vue'
 import { debounce } from '@/utils/debounce'
 import type APPHeader from './APPHeader.vue'
 import type FloatingLangButton from './FloatingLangButton.vue'
@@ -17,6 +16,7 @@ import type SafeArea from './SafeArea.vue'
 import type TabNav from './TabNav.vue'
 import type SharePop from './share/sharePop.vue'
 import type ShareChannels from './share/share-channels.vue'
+import type LanguageSwitcher from './language-switcher.vue'
 
 // Typed by their own modules, so that the set below can type the app-wide names.
 const lazyAPPHeader: typeof APPHeader = defineAsyncComponent(() => import('./APPHeader.vue'))
@@ -29,6 +29,7 @@ const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeA
 const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vue'))
 const lazySharePop: typeof SharePop = defineAsyncComponent(() => import('./share/sharePop.vue'))
 const lazyShareChannels: typeof ShareChannels = defineAsyncComponent(() => import('./share/share-channels.vue'))
+const lazyLanguageSwitcher: typeof LanguageSwitcher = defineAsyncComponent(() => import('./language-switcher.vue'))
 
 const globalComponents = {
   LoadingView,
@@ -42,7 +43,7 @@ const globalComponents = {
   H5Header: lazyH5Header,
   H5HeaderTwo: lazyH5HeaderTwo,
   APPHeader: lazyAPPHeader,
-  'language-switcher': LanguageSwitcher,
+  'language-switcher': lazyLanguageSwitcher,
   'share-popup': lazySharePop,
   'share-channels': lazyShareChannels,
 }
