@@ -1,12 +1,12 @@
 // The components and the click guard that every page may use without importing them.
-// What the home tab's first screen draws (its header, the rule under it, the loading view)
-// comes with start-up; the others load the first time a page draws them.
+// What the home tab's first screen draws (its header and the rule under it, beneath the launch
+// screen) comes with start-up; the others load the first time a page draws them.
 import { defineAsyncComponent, type App } from 'vue'
 import AppHomeHeader from './AppHomeHeader.vue'
 import DividerLine from './DividerLine.vue'
-import LoadingView from './LoadingView.vue'
 import { debounce } from '@/utils/debounce'
 import type APPHeader from './APPHeader.vue'
+import type LoadingView from './LoadingView.vue'
 import type FloatingLangButton from './FloatingLangButton.vue'
 import type H5Header from './H5Header.vue'
 import type H5HeaderTwo from './H5HeaderTwo.vue'
@@ -29,10 +29,11 @@ const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeA
 const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vue'))
 const lazySharePop: typeof SharePop = defineAsyncComponent(() => import('./share/sharePop.vue'))
 const lazyShareChannels: typeof ShareChannels = defineAsyncComponent(() => import('./share/share-channels.vue'))
+const lazyLoadingView: typeof LoadingView = defineAsyncComponent(() => import('./LoadingView.vue'))
 const lazyLanguageSwitcher: typeof LanguageSwitcher = defineAsyncComponent(() => import('./language-switcher.vue'))
 
 const globalComponents = {
-  LoadingView,
+  LoadingView: lazyLoadingView,
   LazyImage: lazyLazyImage,
   ListView: lazyListView,
   SafeArea: lazySafeArea,
