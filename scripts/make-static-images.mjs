@@ -13,6 +13,7 @@ import { drawShareImages } from './static-images/share.mjs'
 import { drawStockImages } from './static-images/stock.mjs'
 import { drawLaunchAnimation } from './static-images/launch.mjs'
 import { drawNewsImages } from './static-images/news.mjs'
+import { drawVideoImages } from './static-images/video.mjs'
 
 // ---------- tab bar icons (64×64) ----------
 const T = 4.5 // icon stroke width
@@ -176,3 +177,6 @@ drawLaunchAnimation()
 
 // ---------- the flash-news fold arrow, the rows' like and bookmark icons ----------
 drawNewsImages()
+
+// ---------- the immersive video page's buttons and marks ----------
+drawVideoImages()

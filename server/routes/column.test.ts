@@ -20,7 +20,7 @@ const NAV_FIELDS = 'nav_type;nav_select_image_url;nav_unselect_image_url'
 describe('GET /column/list', () => {
   it.each([
     ['app', ['宏观', '科技', '深度', '公司']],
-    ['video', ['财经视频']],
+    ['video', ['财经视频', '产业一线', '市场解读']],
     ['nowhere', []],
   ])('answers the columns published at position %s, in order', async (position, titles) => {
     const body = await list(`?position=${position}&limit=200`)

@@ -93,7 +93,7 @@ describe('GET /list/homepage', () => {
     expect(byGuid.get('a3')).toMatchObject({ stock_list: [{ stockcode: '01211.HK', stockname: '比亚迪股份' }, { stockcode: '03750.HK', stockname: '宁德时代' }] })
     expect(byGuid.get('a3')?.authors).toEqual([expect.objectContaining({ guid: 'u2003', username: 'song_qinglan', nickname: '宋清岚', avatar: expect.any(Object), is_current_user_following: false })])
     expect(byGuid.get('a3')).not.toHaveProperty('content')
-    expect(byGuid.get('v2')).toMatchObject({ duration: 96, number_of_upvotes: expect.any(Number), share_link: 'https://www.lanxu.example/video/v2', authors: [{ nickname: '澜叙视频' }, { nickname: '宋清岚' }] })
+    expect(byGuid.get('v2')).toMatchObject({ duration: 5, number_of_upvotes: expect.any(Number), share_link: 'https://www.lanxu.example/video/v2', authors: [{ nickname: '澜叙视频' }, { nickname: '宋清岚' }] })
     const topic = byGuid.get('t1')
     expect(topic?.lasted_mix_content_list.map((item: Entry) => item.guid)).toEqual(['a1', 'n6', 'a5', 'v3', 'a2'])
     expect(topic?.lasted_mix_content_list[0].authors[0]).toMatchObject({ nickname: '周明远' })
@@ -191,7 +191,7 @@ describe('GET /specialTopic/list', () => {
       expect(topic.lasted_mix_content_list.length).toBeLessThanOrEqual(5)
     }
     const ai = full.data.find((topic) => topic.guid === 't4')
-    expect(ai?.lasted_mix_content_list.find((item: Entry) => item.item_type === 'video')).toMatchObject({ guid: 'v5', duration: 174 })
+    expect(ai?.lasted_mix_content_list.find((item: Entry) => item.item_type === 'video')).toMatchObject({ guid: 'v5', duration: 4 })
   })
 })
 

@@ -16,7 +16,10 @@ const listRoutes: AreaPlugin = async (app, { state }) => {
   app.get<{ Params: { id: string }; Querystring: Query }>('/list/column/:id', async (request) => {
     const column = findColumn(state, request.params.id)
     if (!column) fail(404, 'not_found', '栏目不存在')
-    return feedPage(presenterFor(request, state), columnFeed(state, column), request.query, `list/column:${column.guid}`)
+    // `subtype` keeps one kind of content: the video pages ask for "video".
+    const subtype = queryText(request.query, 'subtype')?.trim() ?? ''
+    const entries = columnFeed(state, column).filter((entry) => !subtype || entry.item_type === subtype)
+    return feedPage(presenterFor(request, state), entries, request.query, `list/column:${column.guid}${subtype ? `:${subtype}` : ''}`)
   })
 
   app.get<{ Querystring: Query }>('/list/singleRecommend', async (request) => {

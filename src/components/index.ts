@@ -1,13 +1,12 @@
 // The components and the click guard that every page may use without importing them.
-// What the home tab's first screen draws (its header, the rule under it, the loading view)
-// comes with start-up; the others load the first time a page draws them.
+// What the home tab's first screen draws (its header and the rule under it, beneath the launch
+// screen) comes with start-up; the others load the first time a page draws them.
 import { defineAsyncComponent, type App } from 'vue'
 import AppHomeHeader from './AppHomeHeader.vue'
 import DividerLine from './DividerLine.vue'
-import LoadingView from './LoadingView.vue'
-import LanguageSwitcher from './language-switcher.vue'
 import { debounce } from '@/utils/debounce'
 import type APPHeader from './APPHeader.vue'
+import type LoadingView from './LoadingView.vue'
 import type FloatingLangButton from './FloatingLangButton.vue'
 import type H5Header from './H5Header.vue'
 import type H5HeaderTwo from './H5HeaderTwo.vue'
@@ -17,6 +16,7 @@ import type SafeArea from './SafeArea.vue'
 import type TabNav from './TabNav.vue'
 import type SharePop from './share/sharePop.vue'
 import type ShareChannels from './share/share-channels.vue'
+import type LanguageSwitcher from './language-switcher.vue'
 
 // Typed by their own modules, so that the set below can type the app-wide names.
 const lazyAPPHeader: typeof APPHeader = defineAsyncComponent(() => import('./APPHeader.vue'))
@@ -29,9 +29,11 @@ const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeA
 const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vue'))
 const lazySharePop: typeof SharePop = defineAsyncComponent(() => import('./share/sharePop.vue'))
 const lazyShareChannels: typeof ShareChannels = defineAsyncComponent(() => import('./share/share-channels.vue'))
+const lazyLoadingView: typeof LoadingView = defineAsyncComponent(() => import('./LoadingView.vue'))
+const lazyLanguageSwitcher: typeof LanguageSwitcher = defineAsyncComponent(() => import('./language-switcher.vue'))
 
 const globalComponents = {
-  LoadingView,
+  LoadingView: lazyLoadingView,
   LazyImage: lazyLazyImage,
   ListView: lazyListView,
   SafeArea: lazySafeArea,
@@ -42,7 +44,7 @@ const globalComponents = {
   H5Header: lazyH5Header,
   H5HeaderTwo: lazyH5HeaderTwo,
   APPHeader: lazyAPPHeader,
-  'language-switcher': LanguageSwitcher,
+  'language-switcher': lazyLanguageSwitcher,
   'share-popup': lazySharePop,
   'share-channels': lazyShareChannels,
 }

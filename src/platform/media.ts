@@ -1,6 +1,8 @@
-// Pictures as the phone's kit handles them: download to a temporary file, the size of a
-// temporary file, and compression to a new one on a canvas. A temporary file is a blob:
-// address whose bytes this module keeps, so that reading a size needs no request.
+// Pictures and videos as the phone's kit handles them: download to a temporary file, the size of
+// a temporary file, compression to a new one on a canvas, and the video player's operations
+// (the player itself is VideoPlayer.vue, over <video> without the browser's controls). A
+// temporary file is a blob: address whose bytes this module keeps, so that reading a size needs
+// no request.
 import { fetchWithin } from './http'
 
 export const DOWNLOAD_TIMEOUT_MS = 60000
@@ -19,6 +21,24 @@ export interface CompressOptions {
   width?: string
   /** "auto" keeps the proportions; the only value the app uses. */
   height?: 'auto'
+}
+
+/** How a video's picture fills the player: whole with bars, or filling it cropped. */
+export type VideoFit = 'contain' | 'cover'
+
+/** How a start went: with sound, or muted (the browser refused sound without a gesture, or the player was muted). */
+export type VideoStart = 'sound' | 'muted'
+
+/** What a page calls on a VideoPlayer it holds. */
+export interface VideoPlayerHandle {
+  /** Rejects when the file cannot play. */
+  play(): Promise<VideoStart>
+  pause(): void
+  /** Pauses and goes back to the start. */
+  stop(): void
+  seek(seconds: number): void
+  /** Asks for the file again after a failure. */
+  reload(): void
 }
 
 export class MediaError extends Error {

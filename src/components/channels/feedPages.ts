@@ -28,7 +28,7 @@ export function columnListPage(answer: ApiResponse<FeedItem[]>): ListPage<FeedIt
   return page
 }
 
-/** Special topics page without a token: the answer's own is not handed on. */
+/** Lists paged by offset alone (special topics, video columns): the answer's token is not handed on. */
 export function topicListPage<T>(answer: ApiResponse<T[]>): ListPage<T> {
   const page = toListPage<T>(answer)
   return { data: page.data, cursor: { total: page.cursor?.total ?? 0 } }
