@@ -151,7 +151,7 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     await gotoApp(page, '/pages/mine/comments')
     const pane = page.locator('[data-test="pane-comment"]')
     await pane.locator('[data-test="row-card"]').first().waitFor()
-    for (const tab of await page.locator('.my-comments-page__tab').all()) await expectTappable(tab, 'tab')
+    for (const tab of await page.locator('.swipe-tabs__tab').all()) await expectTappable(tab, 'tab')
     await expectTappable(pane.locator('.row-head__avatar').first(), 'avatar')
     await expectTappable(pane.locator('[data-test="row-card"]').first(), 'card')
     await context.close()
