@@ -64,7 +64,7 @@ describe('a launch whose refresh does not hand back a token signs the reader out
     await expect.poll(() => mine(page).locator('[data-test="mine-user"]').innerText()).toBe(STORED_USER.nickname)
     refresh.release()
 
-    await expect.poll(() => mine(page).getByRole('button', { name: '登录', exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => mine(page).locator('[data-test="mine-card"]', { hasText: '登录/注册' }).isVisible()).toBe(true)
     await expect.poll(() => mine(page).locator('[data-test="mine-user"]').count()).toBe(0)
     expect(await storedToken(page)).toBe('')
     expect(JSON.parse((await stored(page, 'userInfo')) ?? 'null')).toEqual(userInfoAfter)
