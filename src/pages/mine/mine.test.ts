@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
 import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
-import { fakeService, quietUi, READER_RECORD, type ServiceCall } from '@/test/service'
+import { fakeService, held, quietUi, READER_RECORD, type ServiceCall } from '@/test/service'
 import { appStore } from '@/store'
 import { signOutReader } from '@/utils/signIn'
 
@@ -102,6 +102,21 @@ describe('the mine tab', () => {
     signOutReader()
     await settle()
     expect(page.find('mine-badge')).toBeNull()
+    expect(text('mine-card')).toContain('登录/注册')
+  })
+
+  it('a record that arrives after a sign-out signs nobody in again', async () => {
+    signIn()
+    const record = held<unknown>()
+    await open(() => ({ result: 'ok', data: offers() }))
+    calls = fakeService({ 'GET /user/private/info': () => record.promise, 'GET /membership/list': () => ({ result: 'ok', data: offers() }) })
+    await runtime.switchTab({ url: '/pages/home/index' })
+    await runtime.switchTab({ url: '/pages/mine/mine' })
+    await settle()
+    signOutReader()
+    record.release({ result: 'ok', data: READER_RECORD })
+    await settle()
+    expect(appStore().isLogin).toBe(false)
     expect(text('mine-card')).toContain('登录/注册')
   })
 

@@ -28,7 +28,9 @@ export function useMineRefresh() {
     try {
       if (store.isLogin) {
         const answer = await fetchUserPrivateInfo({ fields: EMAIL_SIGN_IN_FIELDS })
-        if (isOk(answer) && answer.data && typeof answer.data === 'object') {
+        // A sign-out while the record was on its way (the launch's token refresh failing) wins:
+        // the late record would sign the reader in again.
+        if (store.isLogin && isOk(answer) && answer.data && typeof answer.data === 'object') {
           store.updateUserInfo({ ...(store.userInfo ?? {}), ...answer.data })
           store.updateLogin(true)
         }
