@@ -17,6 +17,8 @@ function read(count: number): void {
 
 async function open(): Promise<void> {
   page = await mountPage(ROUTE)
+  // The header is a chunk of its own.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 5; i += 1) await settle()
 }
 
