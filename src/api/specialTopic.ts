@@ -42,7 +42,7 @@ export const fetchSpecialTopicList = (params: SpecialTopicListParams): Promise<A
 
 export const TOPIC_DETAIL_FIELDS = shareFields + 'is_current_user_following;number_of_followers;'
 
-export const fetchSpecialTopicDetail = (id: string): Promise<ApiResponse<SpecialTopicRecord>> =>
+export const fetchSpecialTopicDetail = async (id: string): Promise<ApiResponse<SpecialTopicRecord>> =>
   apiRequest<SpecialTopicRecord>({ url: `/specialTopic/${requiredPathSegment(id, 'special topic')}`, method: 'GET', data: { fields: TOPIC_DETAIL_FIELDS } })
 
 export interface TopicMixListParams {
@@ -53,5 +53,5 @@ export interface TopicMixListParams {
 }
 
 /** The caller's parameters come after the per-kind field defaults and win. */
-export const fetchSpecialTopicMixList = (guid: string, params: TopicMixListParams): Promise<ApiResponse<SpecialTopicContent[]>> =>
+export const fetchSpecialTopicMixList = async (guid: string, params: TopicMixListParams): Promise<ApiResponse<SpecialTopicContent[]>> =>
   apiRequest<SpecialTopicContent[]>({ url: `/entity/specialTopic/${requiredPathSegment(guid, 'special topic list')}/mix/list`, method: 'GET', data: { video_fields: shareCountAuthorFields, article_fields: authorFields, special_topic_fields: 'lasted_mix_content_list', ...params } })
