@@ -93,7 +93,7 @@ describe('commenting', () => {
     expect(await row.locator('[data-test="row-card"]').innerText()).toBe(COMMENT)
 
     // Swiping back to the first page makes 我的评论 the current tab again.
-    await page.locator('.my-comments-page__pager').evaluate((pager) => pager.scrollTo({ left: 0 }))
-    await expect.poll(() => page.locator('[data-test="tab-comment"]').getAttribute('class')).toContain('my-comments-page__tab--active')
+    await page.locator('.swipe-tabs__pager').evaluate((pager) => pager.scrollTo({ left: 0 }))
+    await expect.poll(() => page.locator('[data-test="tab-comment"]').getAttribute('class')).toContain('swipe-tabs__tab--active')
   })
 })

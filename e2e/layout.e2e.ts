@@ -21,7 +21,10 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     await page.locator('.tab-bar__item').nth(2).click()
     for (const icon of await page.locator('.tab-bar__icon').all()) expect((await box(icon)).width).toBe(16)
 
-    await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: loginLabel, exact: true }).click()
+    // The signed-out card (登录/注册) opens the login sheet.
+    const card = page.locator('.page[data-route="pages/mine/mine"] [data-test="mine-card"]')
+    expect(await card.innerText()).toContain(loginLabel)
+    await card.click()
     const login = page.locator('.login-pop')
     await login.waitFor({ state: 'visible' })
     await stillness(login)
@@ -151,7 +154,7 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
     await gotoApp(page, '/pages/mine/comments')
     const pane = page.locator('[data-test="pane-comment"]')
     await pane.locator('[data-test="row-card"]').first().waitFor()
-    for (const tab of await page.locator('.my-comments-page__tab').all()) await expectTappable(tab, 'tab')
+    for (const tab of await page.locator('.swipe-tabs__tab').all()) await expectTappable(tab, 'tab')
     await expectTappable(pane.locator('.row-head__avatar').first(), 'avatar')
     await expectTappable(pane.locator('[data-test="row-card"]').first(), 'card')
     await context.close()

@@ -59,12 +59,14 @@ describe('a launch whose refresh does not hand back a token signs the reader out
     await gotoApp(page)
     await refresh.caught
 
-    // Signed in from storage until the answer comes.
-    await openMineTab(page)
-    await expect.poll(() => mine(page).locator('[data-test="mine-user"]').innerText()).toBe(STORED_USER.nickname)
+    // Signed in from storage until the answer comes. The mine tab is opened after it: as it
+    // shows, it asks for the reader's record itself, which would answer first.
+    expect(await storedToken(page)).toBe(token)
     refresh.release()
+    await expect.poll(() => storedToken(page)).toBe('')
+    await openMineTab(page)
 
-    await expect.poll(() => mine(page).getByRole('button', { name: '登录', exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => mine(page).locator('[data-test="mine-card"]', { hasText: '登录/注册' }).isVisible()).toBe(true)
     await expect.poll(() => mine(page).locator('[data-test="mine-user"]').count()).toBe(0)
     expect(await storedToken(page)).toBe('')
     expect(JSON.parse((await stored(page, 'userInfo')) ?? 'null')).toEqual(userInfoAfter)

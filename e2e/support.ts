@@ -90,10 +90,10 @@ export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.locator('.page:visible').first().waitFor()
 }
 
-/** From any tab: the mine tab's 登录 button opens the login sheet, answered once it shows. */
+/** From any tab: the mine tab's signed-out card (登录/注册) opens the login sheet, answered once it shows. */
 export async function openLoginSheet(page: Page): Promise<Locator> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  await page.locator('.page[data-route="pages/mine/mine"]').getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('.page[data-route="pages/mine/mine"] [data-test="mine-card"]').click()
   const sheet = page.locator('.login-pop')
   await sheet.waitFor({ state: 'visible' })
   return sheet

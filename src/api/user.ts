@@ -1,3 +1,4 @@
+// The signed-in reader's own record. Public profiles and the lists of users are in ./profile.
 import { apiRequest, type ApiResponse } from './request'
 import type { UserPrivateInfo } from './types'
 

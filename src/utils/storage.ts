@@ -102,8 +102,9 @@ export function hasConsent(source: 'in force' | 'stored' = 'in force', onReadFai
   return (source === 'stored' ? storedConsentText(onReadFailure) : consentInForce(onReadFailure)) === 'agree'
 }
 
-export function getBrowseHistory(): BrowseHistoryEntry[] {
-  const list = getStorage<unknown>(BROWSE_HISTORY_KEY)
+/** A failed read is an empty history, logged as "Storage error:" or handed to `onReadFailure`. */
+export function getBrowseHistory(onReadFailure?: (error: unknown) => void): BrowseHistoryEntry[] {
+  const list = getStorage<unknown>(BROWSE_HISTORY_KEY, onReadFailure)
   // An entry that is not a record (written by hand or by an older build) would break its readers.
   return Array.isArray(list) ? list.filter((entry): entry is BrowseHistoryEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : []
 }

@@ -92,6 +92,6 @@ describe('my comments', () => {
       ['GET /comment/mine/received/list', 0],
       ['GET /comment/mine/list', 0],
     ])
-    expect(page.find('tab-comment')?.classList.contains('my-comments-page__tab--active')).toBe(true)
+    expect(page.find('tab-comment')?.classList.contains('swipe-tabs__tab--active')).toBe(true)
   })
 })
