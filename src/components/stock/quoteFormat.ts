@@ -76,3 +76,14 @@ export function percentText(rate: unknown, style: PercentStyle = {}): string {
 export function sameStockcode(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && typeof b === 'string' && a !== '' && a.toUpperCase() === b.toUpperCase()
 }
+
+/** A price or level as sent when it is a number, else "--". */
+export function numberText(value: unknown): string {
+  return Number.isNaN(quoteNumber(value)) ? NO_VALUE : String(value).trim()
+}
+
+/** A change as sent with "+" before a number above 0; "--" for a missing value or one that is no number. */
+export function signedText(value: unknown): string {
+  const text = numberText(value)
+  return quoteNumber(value) > 0 && !text.startsWith('+') ? `+${text}` : text
+}
