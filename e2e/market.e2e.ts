@@ -34,10 +34,10 @@ async function openMarketTab(page: Page): Promise<void> {
   await page.clock.fastForward(3500)
   const bar = await waitForTabBar(page)
   await bar.locator('.tab-bar__item', { hasText: /市场|市場/ }).click()
-  await marketPage(page).locator('[data-test="market-column-0"] [data-test="index-card"]').first().waitFor()
+  await marketPage(page).locator('[data-test="tab-page-0"] [data-test="index-card"]').first().waitFor()
 }
 
-const levels = (page: Page) => marketPage(page).locator('[data-test="market-column-0"] .index-card__value').allInnerTexts()
+const levels = (page: Page) => marketPage(page).locator('[data-test="tab-page-0"] .index-card__value').allInnerTexts()
 
 describe('the market tab', () => {
   it.each([['simplified'], ['traditional']])('in %s script shows indices whose levels move on the next poll, and asks nothing once left', async (mode) => {
@@ -76,7 +76,7 @@ describe('from a plate to a stock', () => {
     await list.waitFor({ state: 'visible' })
     await expect.poll(() => list.locator('.channel-strip__tab--current').innerText()).toBe('半导体')
     expect(await list.locator('.app-header__title').innerText()).toBe('美股列表')
-    const plateRows = list.locator('[data-test="stock-tab-2"] [data-test="stock-row"]')
+    const plateRows = list.locator('[data-test="tab-page-2"] [data-test="stock-row"]')
     await expect.poll(() => plateRows.locator('.stock-row__name').allInnerTexts()).toEqual(expect.arrayContaining(['英伟达', '超威半导体', '英特尔']))
     await page.screenshot({ path: new URL('market-stock-list.png', SHOTS).pathname })
 

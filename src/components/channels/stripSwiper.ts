@@ -1,8 +1,9 @@
 // A tab strip and a swiper that move together: a tap on a tab turns the swiper (the host binds
 // the index to both), the strip's indicator follows a drag, and the page the swiper comes to
-// rest on becomes the current index, after which the indicator leaves the finger.
-import type { Ref } from 'vue'
-import type { TimerGroup } from '@/utils/timers'
+// rest on becomes the current index, after which the indicator leaves the finger. The host's
+// template names the strip `ref="strip"` and the swiper's box `ref="swiperBox"`.
+import { onBeforeUnmount, useTemplateRef, type Ref } from 'vue'
+import { timerGroup } from '@/utils/timers'
 import { settleGuard } from './settleGuard'
 
 /** What ChannelStrip offers its host for following the swiper. */
@@ -13,23 +14,25 @@ export interface DragFollower {
 
 export interface StripSwiperOptions {
   current: Ref<number>
-  strip: Ref<DragFollower | null>
-  /** The swiper's box, whose width is one page. */
-  box: Ref<HTMLElement | null>
-  timers: TimerGroup
   /** Whether a settled page becomes current; false for a move the host started itself. */
   accept?: (current: number) => boolean
 }
 
+/** Call in a component's set-up; its timers go with the component. */
 export function useStripSwiper(options: StripSwiperOptions) {
-  const { current, strip, box, timers } = options
+  const { current } = options
+  const strip = useTemplateRef<DragFollower>('strip')
+  /** The swiper's box, whose width is one page. */
+  const swiperBox = useTemplateRef<HTMLElement>('swiperBox')
+  const timers = timerGroup()
+  onBeforeUnmount(() => timers.clear())
   // The page the swiper last came to rest on. A move toward a tab chosen on the strip is no
   // drag: the indicator already stands under that tab.
   let swiperAt = current.value
 
   function onTransition(detail: { dx: number }): void {
     if (swiperAt !== current.value) return
-    strip.value?.followDrag(detail.dx, box.value?.clientWidth ?? 0)
+    strip.value?.followDrag(detail.dx, swiperBox.value?.clientWidth ?? 0)
   }
 
   const onSettle = settleGuard((page) => {

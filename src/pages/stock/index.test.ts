@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, passTime, unmountPage, type MountedPage } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
 import { fakeService, held, quietUi, type Handler, type ServiceCall } from '@/test/service'
 import { article, listAnswer } from '@/test/feeds'
@@ -34,16 +34,10 @@ function serve(routes: Record<string, Handler> = {}): void {
   })
 }
 
-async function pass(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 3; i += 1) {
-    await vi.dynamicImportSettled()
-    await settle()
-  }
-}
+const pass = passTime
 
 const indexCalls = () => calls.filter((call) => call.route === INDICES)
-const levels = () => [...(page.element()?.querySelectorAll('[data-test="market-column-0"] .index-card__value') ?? [])].map((cell) => cell.textContent)
+const levels = () => [...(page.element()?.querySelectorAll('[data-test="tab-page-0"] .index-card__value') ?? [])].map((cell) => cell.textContent)
 
 async function open(): Promise<void> {
   page = await mountPage(ROUTE)
@@ -73,7 +67,7 @@ describe('the market tab', () => {
     const column = calls.find((call) => call.route === 'GET /list/column/401')
     expect(column?.data).toMatchObject({ offset: 0, limit: 20, article_fields: 'authors', special_topic_fields: 'lasted_mix_content_list' })
     expect(column?.data).not.toHaveProperty('pageCallback')
-    const first = page.find('market-column-0')
+    const first = page.find('tab-page-0')
     expect(first?.querySelectorAll('[data-test="index-list"]')).toHaveLength(1)
     // A plate group without its plates is no plate row.
     expect(first?.querySelectorAll('[data-test="plate-group"]')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, passTime, unmountPage, type MountedPage } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
 import { fakeService, quietUi, type Handler, type ServiceCall } from '@/test/service'
 import { QUOTE_POLL_MS } from '@/components/stock/quoteFormat'
@@ -26,19 +26,13 @@ function serve(routes: Record<string, Handler> = {}): void {
   })
 }
 
-async function pass(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 3; i += 1) {
-    await vi.dynamicImportSettled()
-    await settle()
-  }
-}
+const pass = passTime
 
 const QUERY = { item_type: 'concept_plate_group', recommend_type: 'column_402', plate_id: '302', market: 'H' }
 const tabTitles = () => [...(page.element()?.querySelectorAll('.channel-strip__tab') ?? [])].map((tab) => tab.textContent?.trim())
 const currentTab = () => page.element()?.querySelector('.channel-strip__tab--current')?.textContent?.trim()
-const names = (tab: number) => [...(page.find(`stock-tab-${tab}`)?.querySelectorAll('.stock-row__name') ?? [])].map((cell) => cell.textContent)
-const prices = (tab: number) => [...(page.find(`stock-tab-${tab}`)?.querySelectorAll('.stock-row__price') ?? [])].map((cell) => cell.textContent)
+const names = (tab: number) => [...(page.find(`tab-page-${tab}`)?.querySelectorAll('.stock-row__name') ?? [])].map((cell) => cell.textContent)
+const prices = (tab: number) => [...(page.find(`tab-page-${tab}`)?.querySelectorAll('.stock-row__price') ?? [])].map((cell) => cell.textContent)
 const title = () => page.element()?.querySelector('.app-header__title')?.textContent?.trim() ?? ''
 
 async function open(query: Record<string, string> = QUERY): Promise<void> {
@@ -70,7 +64,7 @@ describe('the market and concept-plate stock lists', () => {
     expect(calls.find((call) => call.route === plateList('302'))?.data).toEqual({ sort: 'desc', page: 1, size: 20 })
     expect(names(0)).toEqual(['腾讯控股', '比亚迪股份'])
     expect(names(2)).toEqual(['比亚迪股份', '宁德时代'])
-    expect(page.find('stock-tab-0')?.textContent).toContain('名称最新价涨跌幅总量')
+    expect(page.find('tab-page-0')?.textContent).toContain('名称最新价涨跌幅总量')
   })
 
   it('titles US stocks and lists them from meigu', async () => {
@@ -86,7 +80,7 @@ describe('the market and concept-plate stock lists', () => {
     await open({ item_type: 'concept_plate_group', recommend_type: 'column_402' })
     expect(title()).toBe('')
     expect(calls.filter((call) => call.route.startsWith('GET /market'))).toEqual([])
-    expect(page.find('stock-tab-0')?.querySelector('.empty-view')).not.toBeNull()
+    expect(page.find('tab-page-0')?.querySelector('.empty-view')).not.toBeNull()
   })
 
   it.each<[string, Handler, string[]]>([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, passTime, settle, unmountPage, type MountedPage } from '@/test/mountPage'
 import { usePhone } from '@/test/platform'
 import { fakeService, held, quietUi, type Handler, type ServiceCall } from '@/test/service'
 import { listAnswer } from '@/test/feeds'
@@ -38,13 +38,7 @@ function serve(routes: Record<string, Handler> = {}): void {
   })
 }
 
-async function pass(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 3; i += 1) {
-    await vi.dynamicImportSettled()
-    await settle()
-  }
-}
+const pass = passTime
 
 const asked = (route: string) => calls.filter((call) => call.route === route)
 const text = (test: string) => page.find(test)?.textContent?.trim()
