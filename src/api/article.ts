@@ -54,7 +54,3 @@ export const fetchArticleDetail = async (id: string, params: ArticleDetailParams
 
 export const fetchRelatedArticles = (guid: string): Promise<ApiResponse<Article[]>> =>
   apiRequest<Article[]>({ url: '/article/recommend/list', method: 'GET', data: { guid, offset: 0, limit: 5, fields: 'authors' } })
-
-/** Articles about one stock, newest first, paged by `offset` and `pageSize`. Rejects without sending for a missing code. */
-export const fetchStockArticleList = async (code: string, params: { offset: number; pageSize: number }): Promise<ApiResponse<Article[]>> =>
-  apiRequest<Article[]>({ url: `/article/stock/${requiredPathSegment(code, 'stock')}/list`, method: 'GET', data: params })

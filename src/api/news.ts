@@ -39,7 +39,3 @@ export const fetchNewsDetail = async (id: string, params: NewsDetailParams = {})
 
 export const fetchRelatedNews = (guid: string): Promise<ApiResponse<NewsFlash[]>> =>
   apiRequest<NewsFlash[]>({ url: '/news/recommend/list', method: 'GET', data: { guid, offset: 0, limit: 3 } })
-
-/** Flash news about one stock, newest first, paged by `offset` and `pageSize`. Rejects without sending for a missing code. */
-export const fetchStockNewsList = async (code: string, params: { offset: number; pageSize: number }): Promise<ApiResponse<NewsFlash[]>> =>
-  apiRequest<NewsFlash[]>({ url: `/news/stock/${requiredPathSegment(code, 'stock')}/list`, method: 'GET', data: params })

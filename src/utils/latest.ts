@@ -26,31 +26,3 @@ export function latestWins(): LatestWins {
     },
   }
 }
-
-/**
- * For requests that repeat (a poll): answers apply in the order the requests were sent, so one
- * that arrives after a newer request's answer is dropped; one that arrives earlier still counts.
- *
- *   const answers = newestAnswer()
- *   const asked = answers.ask()
- *   const answer = await fetchSomething()
- *   if (!answers.take(asked)) return
- */
-export interface NewestAnswer {
-  ask(): LoadToken
-  /** False when an answer to a later request was already taken. */
-  take(token: LoadToken): boolean
-}
-
-export function newestAnswer(): NewestAnswer {
-  let asked = 0
-  let taken = 0
-  return {
-    ask: () => ++asked,
-    take: (token) => {
-      if (token < taken) return false
-      taken = token
-      return true
-    },
-  }
-}

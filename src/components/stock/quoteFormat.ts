@@ -4,6 +4,35 @@
 /** How often a shown market page asks for its quotes again. */
 export const QUOTE_POLL_MS = 10_000
 
+/**
+ * For polled quotes: answers apply in the order their requests were sent, so one that arrives
+ * after a later request's answer is dropped (it would put an older quote back); one that arrives
+ * earlier still counts.
+ *
+ *   const answers = pollAnswers()
+ *   const asked = answers.ask()
+ *   const answer = await fetchSomething()
+ *   if (!answers.take(asked)) return
+ */
+export interface PollAnswers {
+  ask(): number
+  /** False when an answer to a later request was already taken. */
+  take(asked: number): boolean
+}
+
+export function pollAnswers(): PollAnswers {
+  let asked = 0
+  let taken = 0
+  return {
+    ask: () => ++asked,
+    take: (token) => {
+      if (token < taken) return false
+      taken = token
+      return true
+    },
+  }
+}
+
 /** Rise is green and fall is red throughout the market pages. */
 export interface QuotePalette {
   rise: string
