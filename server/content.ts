@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { articleAccess, articleBody, bestMembership, readReminder } from './access'
 import { currentUser, ok } from './envelope'
 import { paginate } from './paging'
+import { groupPlates, presentPlate } from './market'
 import { commentCountOf, contentActivity, presentUser } from './present'
 import { fieldList, queryText, type Query } from './query'
 import { findContent, type AppState } from './state'
@@ -120,8 +121,12 @@ function latestContents(presenter: Presenter, topic: SpecialTopic): Wire[] {
 
 /** A group with its entries, each answered as the list's selection asks for its kind. */
 export function presentGroup(presenter: Presenter, group: FeedGroup): Wire {
+  const head = { guid: group.guid, item_type: group.item_type, ...(group.title ? { title: group.title } : {}) }
+  // The market groups name an exchange or plates of the market-data API rather than content.
+  if (group.item_type === 'stock_market_index') return { ...head, exchange: group.exchange }
+  if (group.item_type === 'concept_plate_group') return { ...head, items: groupPlates(presenter.state.market, group).map((plate) => presentPlate(plate)), item_extra_data: { market: group.market } }
   const items = group.item_guids.map((guid) => findContent(presenter.state, guid)).filter((item) => item !== undefined)
-  return { guid: group.guid, item_type: group.item_type, ...(group.title ? { title: group.title } : {}), items: items.map((item) => presentContent(presenter, item)) }
+  return { ...head, items: items.map((item) => presentContent(presenter, item)) }
 }
 
 /** An entry of a mixed list: a group or a content record. */

@@ -31,11 +31,11 @@ export const latestFeed = (state: AppState): FeedEntry[] => newestFirst<ContentR
 
 export const findColumn = (state: AppState, id: string): Column | undefined => state.columns.find((column) => String(column.guid) === id)
 
-/** A column's contents in its own order, under the column's banner group when it has one. */
+/** A column's contents in its own order, with the column's groups (a banner, market strips) at their positions. */
 export function columnFeed(state: AppState, column: Column): FeedEntry[] {
   const contents = column.content_guids.map((guid) => findContent(state, guid)).filter((item) => item !== undefined)
-  const banner = state.groups.find((group) => group.column === column.guid)
-  return banner ? [banner, ...contents] : contents
+  const groups = state.groups.flatMap((group) => (group.column === column.guid ? [{ group, at: group.column_position ?? 0 }] : []))
+  return placeGroups(contents, groups)
 }
 
 export const newsFeed = (state: AppState): NewsFlash[] => newestFirst(state.news.values())
@@ -47,7 +47,8 @@ const stockCodes = (item: Article | NewsFlash): Set<string> => new Set((item.sto
 /** Guids of the columns and topics that hold a content. */
 function placesOf(state: AppState, guid: string): Set<string> {
   const places = new Set<string>()
-  for (const column of state.columns) if (column.content_guids.includes(guid)) places.add(`column:${column.guid}`)
+  // The market columns gather content by its stocks, which the score counts already.
+  for (const column of state.columns) if (!column.positions.includes('market') && column.content_guids.includes(guid)) places.add(`column:${column.guid}`)
   for (const topic of state.specialTopics.values()) if (topic.content_guids.includes(guid)) places.add(`topic:${topic.guid}`)
   return places
 }

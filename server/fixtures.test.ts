@@ -31,7 +31,7 @@ describe('the shipped fixtures', () => {
       const kinds = new Set(topic.content_guids.map((guid) => guid[0]))
       expect(kinds, topic.guid).toEqual(new Set(['a', 'n', 'v']))
     }
-    expect(new Set(fixtures.groups.map((group) => group.item_type))).toEqual(new Set(['top_group', 'news_list', 'column_top_group', 'video_recommend_group']))
+    expect(new Set(fixtures.groups.map((group) => group.item_type))).toEqual(new Set(['top_group', 'news_list', 'column_top_group', 'video_recommend_group', 'stock_market_index', 'concept_plate_group']))
   })
 
   it('hold every kind of article access, so each article layout can be tried', () => {

@@ -131,7 +131,10 @@ const specs = {
     products: 'list', grants: 'strings', holders: 'list?',
   },
   comments: { id: 'number', entity_guid: 'string', author_guid: 'string', content: 'string', created_at: 'number', father_id: 'number?', is_author_vote: 'boolean?' },
-  groups: { guid: 'string', item_type: 'string', title: 'string?', homepage_position: 'number?', column: 'number?', recommend_key: 'string?', item_guids: 'strings' },
+  groups: {
+    guid: 'string', item_type: 'string', title: 'string?', homepage_position: 'number?', column: 'number?', column_position: 'number?', recommend_key: 'string?', item_guids: 'strings',
+    exchange: 'string?', market: 'string?', plate_ids: 'list?',
+  },
   ads: { id: 'number', position_type: 'string', title: 'string', ad_link: 'string', ad_image: 'image' },
   enArticles: { id: 'number', title: 'string', summary: 'string', content: 'string', published_at: 'number' },
 } satisfies Record<ListName, FieldSpec>
@@ -244,10 +247,10 @@ function checkComments(comments: CommentRecord[], userGuids: Set<string>, commen
   }
 }
 
-const GROUP_TYPES: readonly FeedGroupType[] = ['top_group', 'column_top_group', 'video_recommend_group', 'news_list']
+const GROUP_TYPES: readonly FeedGroupType[] = ['top_group', 'column_top_group', 'video_recommend_group', 'news_list', 'stock_market_index', 'concept_plate_group']
 
 /** Groups hold known content (the ticker flash news only) and each is placed in exactly one way, once. */
-function checkGroups(groups: FeedGroup[], contentGuids: Set<string>, newsGuids: Set<string>, columnGuids: Set<string>): void {
+function checkGroups(groups: FeedGroup[], contentGuids: Set<string>, newsGuids: Set<string>, columnGuids: Set<string>, market: MarketFixture): void {
   const file = files.groups
   // Groups and content share the guid space of the mixed lists, whose paging tokens name entries by guid.
   for (const group of groups) if (contentGuids.has(group.guid)) throw new FixtureError(file, group.guid, 'guid used by content too')
@@ -258,7 +261,7 @@ function checkGroups(groups: FeedGroup[], contentGuids: Set<string>, newsGuids: 
     known(file, group.guid, group.item_guids, group.item_type === 'news_list' ? newsGuids : contentGuids, group.item_type === 'news_list' ? 'flash news' : 'content')
     const placed = [
       group.homepage_position !== undefined ? `homepage:${group.homepage_position}` : undefined,
-      group.column !== undefined ? `column:${group.column}` : undefined,
+      group.column !== undefined ? `column:${group.column}@${group.column_position ?? 0}` : undefined,
       group.recommend_key !== undefined ? `recommend:${group.recommend_key}` : undefined,
     ].filter((place) => place !== undefined)
     if (placed.length !== 1) throw new FixtureError(file, group.guid, 'should have one of "homepage_position", "column" and "recommend_key"')
@@ -268,7 +271,25 @@ function checkGroups(groups: FeedGroup[], contentGuids: Set<string>, newsGuids: 
     }
     if (places.has(placed[0])) throw new FixtureError(file, group.guid, `a second group at ${placed[0]}`)
     places.add(placed[0])
+    checkMarketGroup(group, market)
   }
+}
+
+/** The market groups name only exchanges and plates the market-data API answers for. */
+function checkMarketGroup(group: FeedGroup, market: MarketFixture): void {
+  const file = files.groups
+  if (group.item_type === 'stock_market_index' && !MARKET_EXCHANGES.includes(group.exchange as MarketExchange)) {
+    throw new FixtureError(file, group.guid, `unknown exchange "${String(group.exchange)}"`)
+  }
+  if (group.item_type !== 'concept_plate_group') return
+  if (!PLATE_MARKETS.has(group.market ?? '')) throw new FixtureError(file, group.guid, '"market" should be "U" or "H"')
+  const plates = new Map(market.plates.map((plate) => [plate.id, plate]))
+  for (const id of group.plate_ids ?? []) {
+    const plate = plates.get(id)
+    if (!plate) throw new FixtureError(file, group.guid, `unknown plate ${String(id)}`)
+    if (plate.market !== group.market) throw new FixtureError(file, group.guid, `plate ${id} is of another market`)
+  }
+  if ((group.plate_ids ?? []).length === 0) throw new FixtureError(file, group.guid, 'names no "plate_ids"')
 }
 
 function checkAds(ads: Ad[]): void {
@@ -333,7 +354,7 @@ const marketSpecs = {
   },
   company: { name: 'string', website: 'string', officelocation: 'string', industry: 'string', describe: 'string', estiblishtime: 'string' },
   index: { code: 'string', name: 'string', nowPrice: 'number', volatility: 'number' },
-  plate: { id: 'number', title: 'string', market: 'string', stockcodes: 'strings' },
+  plate: { id: 'number', title: 'string', cover_image: 'image?', market: 'string', stockcodes: 'strings' },
 } satisfies Record<string, FieldSpec>
 
 function readMarket(dir: string): MarketFixture {
@@ -411,7 +432,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Fixtures {
   for (const topic of fixtures.specialTopics) known(files.specialTopics, topic.guid, topic.content_guids, contentGuids, 'content')
   for (const column of fixtures.columns) known(files.columns, String(column.guid), column.content_guids, contentGuids, 'content')
   const newsGuids = new Set(fixtures.news.map((item) => item.guid))
-  checkGroups(fixtures.groups, contentGuids, newsGuids, new Set(fixtures.columns.map((column) => String(column.guid))))
+  checkGroups(fixtures.groups, contentGuids, newsGuids, new Set(fixtures.columns.map((column) => String(column.guid))), fixtures.market)
   checkAds(fixtures.ads)
   const enIds = unique(files.enArticles, fixtures.enArticles.map((article) => String(article.id)), 'English article id')
   checkArticles(fixtures.articles, fixtures.memberships, new Set([...enIds].map(Number)))

@@ -2,7 +2,7 @@
 // and takes one small step each time an answer reads it, so a page that polls sees prices move.
 // The steps come from a hash of the code and the step number: a fresh service always walks the
 // same path, and a price never leaves ±10% of yesterday's close.
-import type { CompanyProfile, ConceptPlateFixture, MarketExchange, MarketFixture, MarketIndex, MarketStock } from './types'
+import type { CompanyProfile, ConceptPlateFixture, FeedGroup, MarketExchange, MarketFixture, MarketIndex, MarketStock } from './types'
 
 export interface LiveQuote {
   stock: MarketStock
@@ -150,4 +150,15 @@ export function presentIndex(live: LiveIndex): Record<string, string> {
 export function presentProfile(stock: MarketStock): CompanyProfile {
   const { company, shareholders, issuerelated, holdingcompanies } = stock
   return { company, shareholders, ...(issuerelated ? { issuerelated } : {}), ...(holdingcompanies ? { holdingcompanies } : {}) }
+}
+
+/** The plates a concept-plate group names, in its order. */
+export function groupPlates(market: MarketState, group: FeedGroup): ConceptPlateFixture[] {
+  return (group.plate_ids ?? []).map((id) => market.plates.get(String(id))?.plate).filter((plate) => plate !== undefined)
+}
+
+/** A plate as the content API lists it; the plate tabs of the stock lists also read its kind and tab title. */
+export function presentPlate(plate: ConceptPlateFixture, asTab = false): Record<string, unknown> {
+  const answer: Record<string, unknown> = { id: plate.id, title: plate.title, ...(plate.cover_image ? { cover_image: plate.cover_image } : {}) }
+  return asTab ? { ...answer, item_type: 'concept_plate', item_title: plate.title } : answer
 }

@@ -231,7 +231,7 @@ export interface Column {
 }
 
 /** The kinds of group a mixed list carries. */
-export type FeedGroupType = 'top_group' | 'column_top_group' | 'video_recommend_group' | 'news_list'
+export type FeedGroupType = 'top_group' | 'column_top_group' | 'video_recommend_group' | 'news_list' | 'stock_market_index' | 'concept_plate_group'
 
 /**
  * A group entry of the mixed lists (banner slides, the flash-news ticker) and where it is placed:
@@ -244,9 +244,16 @@ export interface FeedGroup {
   title?: string
   homepage_position?: number
   column?: number
+  /** Where in its column's list the group stands (0, the head, when not given). */
+  column_position?: number
   recommend_key?: string
-  /** Service only: the entries, any content guid, in the order shown. */
+  /** Service only: the entries, any content guid, in the order shown (none for the market groups). */
   item_guids: string[]
+  /** "stock_market_index": the exchange whose indices the strip lists. */
+  exchange?: MarketExchange
+  /** "concept_plate_group": "U" or "H", and the plates it shows by id. */
+  market?: string
+  plate_ids?: number[]
 }
 
 /** A picture ad at one position of the app. */
@@ -333,6 +340,7 @@ export interface MarketIndex {
 export interface ConceptPlateFixture {
   id: number
   title: string
+  cover_image?: ImageAsset
   /** "U" (US) or "H" (Hong Kong), as the market tab's plate groups name it. */
   market: string
   stockcodes: string[]

@@ -6,6 +6,7 @@ import type { AreaPlugin } from '../area'
 import { feedPage, presenterFor, presentGroup } from '../content'
 import { fail, ok } from '../envelope'
 import { columnFeed, findColumn, homepageFeed, latestFeed, singleRecommend } from '../feeds'
+import { groupPlates, presentPlate } from '../market'
 import { queryText, type Query } from '../query'
 
 const listRoutes: AreaPlugin = async (app, { state }) => {
@@ -28,6 +29,18 @@ const listRoutes: AreaPlugin = async (app, { state }) => {
     const presenter = presenterFor(request, state)
     // An unknown key is a position with nothing recommended at the moment.
     return ok(singleRecommend(state, key).map((group) => presentGroup(presenter, group)))
+  })
+
+  // A column's concept plates as the stock lists' tabs: `recommend_type` "column_<guid>" names the column.
+  app.get<{ Querystring: Query }>('/list/singleRecommendByList', async (request) => {
+    const itemType = queryText(request.query, 'item_type')?.trim()
+    const recommendType = queryText(request.query, 'recommend_type')?.trim()
+    if (!itemType) fail(400, 'item_type', '缺少推荐类型')
+    if (!recommendType) fail(400, 'recommend_type', '缺少推荐位')
+    const columnGuid = /^column_(.+)$/.exec(recommendType)?.[1]
+    const group = state.groups.find((candidate) => candidate.item_type === itemType && columnGuid !== undefined && String(candidate.column) === columnGuid)
+    // A position with nothing recommended at the moment lists no plates.
+    return ok({ items: group ? groupPlates(state.market, group).map((plate) => presentPlate(plate, true)) : [] })
   })
 }
 

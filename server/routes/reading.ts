@@ -1,11 +1,12 @@
 // The reading pages' requests, the same for articles and flash news: one item with the fields
 // `fields` names (what of an article's body the reader receives follows from `articleAccess`),
-// and the items related to one, the most related first.
+// the items related to one, the most related first, and the items that name one stock, newest first.
 import type { FastifyInstance } from 'fastify'
 import type { AreaPlugin } from '../area'
 import { feedPage, kindSelection, presentContent, presenterFor } from '../content'
 import { fail, ok } from '../envelope'
-import { relatedTo } from '../feeds'
+import { newestFirst, relatedTo } from '../feeds'
+import { findQuote } from '../market'
 import { queryText, type Query } from '../query'
 import { findOfKind, type AppState } from '../state'
 import type { Article, NewsFlash } from '../types'
@@ -33,6 +34,15 @@ function readingRoutes<T extends Article | NewsFlash>(app: FastifyInstance, stat
     const item = itemOf(guid)
     const presenter = presenterFor(request, state, kindSelection(reading.kind, request.query))
     return feedPage(presenter, relatedTo(state, item, reading.candidates(state)), request.query, `${reading.kind}/recommend:${item.guid}`)
+  })
+
+  app.get<{ Params: { code: string }; Querystring: Query }>(`${reading.path}/stock/:code/list`, async (request) => {
+    const quote = findQuote(state.market, request.params.code)
+    if (!quote) fail(404, 'not_found', '股票不存在')
+    const code = quote.stock.stockcode
+    const naming = [...reading.candidates(state)].filter((item) => (item.stock_list ?? []).some((mention) => mention.stockcode.toUpperCase() === code))
+    const presenter = presenterFor(request, state, kindSelection(reading.kind, request.query))
+    return feedPage(presenter, newestFirst(naming), request.query, `${reading.kind}/stock:${code}`)
   })
 
   app.get<{ Params: { id: string }; Querystring: Query }>(`${reading.path}/:id`, async (request) =>

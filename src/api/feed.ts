@@ -5,6 +5,7 @@ import { apiRequest, authorFields, shareCountAuthorFields, type ApiResponse } fr
 import type { Article } from './article'
 import type { NewsFlash } from './news'
 import type { SpecialTopicRecord } from './specialTopic'
+import type { ConceptPlate } from './market'
 import type { Video } from './video'
 
 /** A group entry of a mixed list: banner slides, a flash-news flipper, market data. */
@@ -12,8 +13,8 @@ export interface FeedGroup {
   item_type: 'top_group' | 'column_top_group' | 'video_recommend_group' | 'news_list' | 'stock_market_index' | 'concept_plate_group' | string
   guid?: string
   items?: FeedItem[]
-  /** Index data of "stock_market_index". */
-  exchange?: Record<string, unknown>
+  /** The market whose indices a "stock_market_index" strip lists ("meigu", "ganggu"). */
+  exchange?: string
   /** `market` of "concept_plate_group". */
   item_extra_data?: Record<string, unknown>
   [field: string]: unknown
@@ -56,3 +57,14 @@ export interface SingleRecommendParams {
 /** Callers use the first entry of `data`. */
 export const fetchSingleRecommend = (params: SingleRecommendParams): Promise<ApiResponse<FeedGroup[]>> =>
   apiRequest<FeedGroup[]>({ url: '/list/singleRecommend', method: 'GET', data: params })
+
+export interface SingleRecommendByListParams {
+  /** "concept_plate_group". */
+  item_type: string
+  /** "column_" and the column's guid. */
+  recommend_type: string
+}
+
+/** The plates of a column's concept-plate group, in `items` of `data`. */
+export const fetchSingleRecommendByList = (params: SingleRecommendByListParams): Promise<ApiResponse<{ items?: ConceptPlate[] }>> =>
+  apiRequest<{ items?: ConceptPlate[] }>({ url: '/list/singleRecommendByList', method: 'GET', data: { ...params } })

@@ -3,6 +3,7 @@
 // A missing code or plate id is sent as an empty segment, which the service refuses.
 import { marketApiRequest, type MarketApiResponse } from './request'
 import { pathSegment } from '@/utils/destinations'
+import type { ImageAsset } from './types'
 
 /** A stock an article or flash news mentions (from the content API). */
 export interface StockMention {
@@ -53,6 +54,19 @@ export interface IndexQuote {
   hexmFloatPrice: string
   /** Change in percent, without the percent sign. */
   hexmFloatRate: string
+  [field: string]: unknown
+}
+
+/** A concept plate (stocks under one theme), as a column's plate group and the plate tabs list it. */
+export interface ConceptPlate {
+  /** Compared as text. */
+  id: number | string
+  title: string
+  /** The icon: `url` of the first entry of `original`. */
+  cover_image?: ImageAsset
+  /** In the plate tabs only; "concept_plate" when missing. */
+  item_type?: string
+  item_title?: string
   [field: string]: unknown
 }
 

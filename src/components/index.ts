@@ -11,6 +11,7 @@ import type FloatingLangButton from './FloatingLangButton.vue'
 import type H5Header from './H5Header.vue'
 import type H5HeaderTwo from './H5HeaderTwo.vue'
 import type LazyImage from './LazyImage.vue'
+import type LanguageSwitcher from './language-switcher.vue'
 import type ListView from './ListView.vue'
 import type SafeArea from './SafeArea.vue'
 import type TabNav from './TabNav.vue'
@@ -24,6 +25,7 @@ const lazyFloatingLangButton: typeof FloatingLangButton = defineAsyncComponent((
 const lazyH5Header: typeof H5Header = defineAsyncComponent(() => import('./H5Header.vue'))
 const lazyH5HeaderTwo: typeof H5HeaderTwo = defineAsyncComponent(() => import('./H5HeaderTwo.vue'))
 const lazyLazyImage: typeof LazyImage = defineAsyncComponent(() => import('./LazyImage.vue'))
+const lazyLanguageSwitcher: typeof LanguageSwitcher = defineAsyncComponent(() => import('./language-switcher.vue'))
 const lazyListView: typeof ListView = defineAsyncComponent(() => import('./ListView.vue'))
 const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeArea.vue'))
 const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vue'))

@@ -1,6 +1,7 @@
 // Opens a page the way the app does: the real page runtime with the app's route table, the page
 // stack drawn by PageStack, the entry page beneath, and the page opened by navigateTo. The app's
 // text function, store and globally registered components are installed, as start-up does.
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component, type Plugin } from 'vue'
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { appConfig, type TabBarItem } from '@/config/appConfig'
@@ -125,5 +126,14 @@ export async function mountPage(route: string, query: Record<string, string> = {
       await settle()
     },
     routes: () => getCurrentPages().map((page) => page.route),
+  }
+}
+
+/** Under fake timers: lets `ms` of the page's timers pass, then the chunks, requests and renders they set off. */
+export async function passTime(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  for (let i = 0; i < 3; i += 1) {
+    await vi.dynamicImportSettled()
+    await settle()
   }
 }

@@ -4,6 +4,35 @@
 /** How often a shown market page asks for its quotes again. */
 export const QUOTE_POLL_MS = 10_000
 
+/**
+ * For polled quotes: answers apply in the order their requests were sent, so one that arrives
+ * after a later request's answer is dropped (it would put an older quote back); one that arrives
+ * earlier still counts.
+ *
+ *   const answers = pollAnswers()
+ *   const asked = answers.ask()
+ *   const answer = await fetchSomething()
+ *   if (!answers.take(asked)) return
+ */
+export interface PollAnswers {
+  ask(): number
+  /** False when an answer to a later request was already taken. */
+  take(asked: number): boolean
+}
+
+export function pollAnswers(): PollAnswers {
+  let asked = 0
+  let taken = 0
+  return {
+    ask: () => ++asked,
+    take: (token) => {
+      if (token < taken) return false
+      taken = token
+      return true
+    },
+  }
+}
+
 /** Rise is green and fall is red throughout the market pages. */
 export interface QuotePalette {
   rise: string
@@ -75,4 +104,15 @@ export function percentText(rate: unknown, style: PercentStyle = {}): string {
 /** Two codes are the same stock whatever their case. */
 export function sameStockcode(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && typeof b === 'string' && a !== '' && a.toUpperCase() === b.toUpperCase()
+}
+
+/** A price or level as sent when it is a number, else "--". */
+export function numberText(value: unknown): string {
+  return Number.isNaN(quoteNumber(value)) ? NO_VALUE : String(value).trim()
+}
+
+/** A change as sent with "+" before a number above 0; "--" for a missing value or one that is no number. */
+export function signedText(value: unknown): string {
+  const text = numberText(value)
+  return quoteNumber(value) > 0 && !text.startsWith('+') ? `+${text}` : text
 }

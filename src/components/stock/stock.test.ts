@@ -176,4 +176,20 @@ describe('stock row polling', () => {
     await settle()
     expect(rows.value).toEqual([])
   })
+
+  it("drops a tick's answer that comes after a later tick's", async () => {
+    const slow: ((value: unknown) => void)[] = []
+    let n = 0
+    calls = fakeService({
+      'GET /market/v1/volatility/00700.HK': () => (++n === 1 ? new Promise((resolve) => slow.push(resolve)) : { code: 0, data: { detail: row('00700.HK', { hexmCurprice: '602.00' }) } }),
+    })
+    rows.value = [row('00700.HK')]
+    await settle()
+    await tick()
+    await tick()
+    expect(prices()).toEqual(['602.00'])
+    slow[0]({ code: 0, data: { detail: row('00700.HK', { hexmCurprice: '601.00' }) } })
+    await settle()
+    expect(prices()).toEqual(['602.00'])
+  })
 })
