@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 
 // The route map in the entry chunk names, for every built page, the chunks its loader preloads:
 // about 130 bytes gzip per page, so the JS budget grows as pages are built.
-export const STARTUP_BUDGET = { jsGzipBytes: 61_000, cssGzipBytes: 15_000 } as const
+export const STARTUP_BUDGET = { jsGzipBytes: 60_000, cssGzipBytes: 15_000 } as const
 
 /** The phrase dictionaries' chunk: loaded only in the traditional mode, never at a simplified start. */
 const PHRASE_DICTIONARY_CHUNK = /^phraseConversion-/

@@ -17,7 +17,6 @@ import type SafeArea from './SafeArea.vue'
 import type TabNav from './TabNav.vue'
 import type SharePop from './share/sharePop.vue'
 import type ShareChannels from './share/share-channels.vue'
-import type LanguageSwitcher from './language-switcher.vue'
 
 // Typed by their own modules, so that the set below can type the app-wide names.
 const lazyAPPHeader: typeof APPHeader = defineAsyncComponent(() => import('./APPHeader.vue'))
@@ -32,7 +31,6 @@ const lazyTabNav: typeof TabNav = defineAsyncComponent(() => import('./TabNav.vu
 const lazySharePop: typeof SharePop = defineAsyncComponent(() => import('./share/sharePop.vue'))
 const lazyShareChannels: typeof ShareChannels = defineAsyncComponent(() => import('./share/share-channels.vue'))
 const lazyLoadingView: typeof LoadingView = defineAsyncComponent(() => import('./LoadingView.vue'))
-const lazyLanguageSwitcher: typeof LanguageSwitcher = defineAsyncComponent(() => import('./language-switcher.vue'))
 
 const globalComponents = {
   LoadingView: lazyLoadingView,
