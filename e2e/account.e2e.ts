@@ -135,18 +135,20 @@ describe('a special topic', () => {
     const topic = routePage(page, 'pages/specialTopic/detail')
     await expect.poll(() => topic.locator('[data-test="topic-title"]').innerText()).toBe('消费新趋势')
     expect(await topic.locator('.custom-nav__title').innerText()).toBe('')
-    const rows = topic.locator('[data-test="article-item"], [data-test="news-item"], [data-test="video-feed-item"]')
-    await expect.poll(() => rows.count()).toBe(19)
+    // The list draws only the rows near the screen: it says how many it holds.
     const list = topic.locator('.common-list')
+    const held = async () => Number(await list.getAttribute('data-rows'))
+    await expect.poll(held).toBe(20)
+    await topic.locator('[data-test="article-item"], [data-test="news-item"], [data-test="video-feed-item"]').first().waitFor()
     await expect
       .poll(
         async () => {
           await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
-          return rows.count()
+          return held()
         },
         { timeout: 15000 },
       )
-      .toBe(total)
+      .toBe(total + 1)
     await expect.poll(() => topic.locator('.custom-nav__title').innerText()).toBe('消费新趋势')
     await context.close()
   })

@@ -128,7 +128,8 @@ describe('the video list pages', () => {
     await gotoApp(page, '/pages/video/column?columnId=203')
     const columnPage = page.locator('.page[data-route="pages/video/column"]')
     await columnPage.locator('[data-test="video-title"]').first().waitFor()
-    expect(await columnPage.locator('[data-test="video-title"]').count()).toBe(6)
+    // The list draws only the rows near the screen: it says how many it holds.
+    await expect.poll(() => columnPage.locator('.common-list').getAttribute('data-rows')).toBe('6')
     await context.close()
   })
 })
