@@ -12,13 +12,14 @@ import membershipRoutes from './membership'
 import newsRoutes from './news'
 import pushRoutes from './push'
 import readingRoutes from './reading'
+import searchRoutes from './search'
 import signinRoutes, { signinTestRoutes } from './signin'
 import specialTopicRoutes from './specialTopic'
 import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, searchRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]
