@@ -1,6 +1,6 @@
 // Where the home page's pop-up ad plugs in. The page asks it to load 3,000 ms after every show
-// with consent; until the ad component is there, the asks find nothing and say so in the log.
-import { nextTick, type Ref } from 'vue'
+// with consent; the component itself comes with the first ask, as a chunk of its own.
+import { nextTick, type Component, type Ref } from 'vue'
 import { logger } from '@/utils/logger'
 
 /** What the page calls on its pop-up ad (held with autoLoad off, autoShow on, currentPagePath "首页"). */
@@ -8,6 +8,8 @@ export interface PopAdHandle {
   loadAdData?: () => unknown
   showAd?: () => unknown
 }
+
+export const loadPopAd = (): Promise<Component> => import('@/components/ad/popAd.vue').then((module) => module.default)
 
 export function askPopAd(popAd: Ref<PopAdHandle | null>): void {
   const ad = popAd.value
