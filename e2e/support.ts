@@ -6,6 +6,9 @@ import { launchChromium } from './chromium'
 
 export const baseUrl = (): string => inject('baseUrl')
 
+/** Storage key of the time the daily pop-up ad was last shown. */
+export const POP_AD_SHOWN_KEY = 'popup_ad_shown_time_app_pop_ad'
+
 export { MEMBER, READER } from '../server/testSupport'
 
 /**
@@ -56,7 +59,9 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     userAgent: iphoneAgent,
     locale: 'zh-CN',
   })
-  const entries = { __device: options.device ?? { platform: 'ios' }, ...options.storage }
+  // The daily pop-up ad counts as shown today, so that it covers no other test's screen; a test
+  // of the ad gives the key itself (an empty text: not shown yet).
+  const entries = { __device: options.device ?? { platform: 'ios' }, [POP_AD_SHOWN_KEY]: new Date().toISOString(), ...options.storage }
   await context.addInitScript((values: Record<string, unknown>) => {
     try {
       if (sessionStorage.getItem('__seeded')) return

@@ -43,6 +43,8 @@ export interface PopAdHooks {
   currentPagePath: () => string
   /** Whether a loaded ad shows by itself. */
   autoShow: () => boolean
+  /** Whether the ad may come on screen now (its page is in front); nothing is shown or kept otherwise. */
+  canPresent?: () => boolean
   /** Brings the ad on screen. */
   present: () => void
   emitLoadSuccess: (ad: Ad) => void
@@ -90,7 +92,7 @@ export function usePopAd(hooks: PopAdHooks): PopAdState {
       logger.warn('popAd', '没有广告数据，无法显示')
       return
     }
-    if (shownToday()) return
+    if (shownToday() || hooks.canPresent?.() === false) return
     hooks.present()
     // Stored before the report, so that a failing report cannot bring the ad back today.
     setStorage(POP_AD_SHOWN_KEY, new Date().toISOString())
