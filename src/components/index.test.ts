@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, resolveComponent } from 'vue'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { usePhone } from '@/test/platform'
 import { LanguageInterceptor } from '@/utils/langInterceptor'
 import { registerGlobalComponents } from './index'
@@ -15,6 +15,9 @@ describe('the globally registered language switcher', () => {
     const wrapper = mount(Host, {
       global: { plugins: [{ install: (app) => { interceptor.init(app); registerGlobalComponents(app) } }] },
     })
+    // It comes as a chunk of its own the first time a page draws it.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.text()).toBe('切换繁體中文')
     await wrapper.get('button').trigger('click')
     expect(interceptor.langMode).toBe('traditional')

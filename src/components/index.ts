@@ -5,12 +5,12 @@ import { defineAsyncComponent, type App } from 'vue'
 import AppHomeHeader from './AppHomeHeader.vue'
 import DividerLine from './DividerLine.vue'
 import LoadingView from './LoadingView.vue'
-import LanguageSwitcher from './language-switcher.vue'
 import { debounce } from '@/utils/debounce'
 import type APPHeader from './APPHeader.vue'
 import type FloatingLangButton from './FloatingLangButton.vue'
 import type H5Header from './H5Header.vue'
 import type H5HeaderTwo from './H5HeaderTwo.vue'
+import type LanguageSwitcher from './language-switcher.vue'
 import type LazyImage from './LazyImage.vue'
 import type ListView from './ListView.vue'
 import type SafeArea from './SafeArea.vue'
@@ -23,6 +23,7 @@ const lazyAPPHeader: typeof APPHeader = defineAsyncComponent(() => import('./APP
 const lazyFloatingLangButton: typeof FloatingLangButton = defineAsyncComponent(() => import('./FloatingLangButton.vue'))
 const lazyH5Header: typeof H5Header = defineAsyncComponent(() => import('./H5Header.vue'))
 const lazyH5HeaderTwo: typeof H5HeaderTwo = defineAsyncComponent(() => import('./H5HeaderTwo.vue'))
+const lazyLanguageSwitcher: typeof LanguageSwitcher = defineAsyncComponent(() => import('./language-switcher.vue'))
 const lazyLazyImage: typeof LazyImage = defineAsyncComponent(() => import('./LazyImage.vue'))
 const lazyListView: typeof ListView = defineAsyncComponent(() => import('./ListView.vue'))
 const lazySafeArea: typeof SafeArea = defineAsyncComponent(() => import('./SafeArea.vue'))
@@ -42,7 +43,7 @@ const globalComponents = {
   H5Header: lazyH5Header,
   H5HeaderTwo: lazyH5HeaderTwo,
   APPHeader: lazyAPPHeader,
-  'language-switcher': LanguageSwitcher,
+  'language-switcher': lazyLanguageSwitcher,
   'share-popup': lazySharePop,
   'share-channels': lazyShareChannels,
 }
