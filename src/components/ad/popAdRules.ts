@@ -2,7 +2,7 @@
 // per local calendar day (the time of the last one kept in storage), one request at a time, the
 // showing and each tap reported to analytics, and the ad's link opened through the destinations.
 import { ref, type Ref } from 'vue'
-import { fetchAdByPosition, type Ad } from '@/api/ad'
+import { adOf, fetchAdByPosition, type Ad } from '@/api/ad'
 import { bus } from '@/platform/bus'
 import { openExternalUrl, openRoute, type OpenRouteOptions } from '@/utils/destinations'
 import { logger } from '@/utils/logger'
@@ -10,7 +10,6 @@ import { getStorage, setStorage } from '@/utils/storage'
 import { timerGroup, type TimerGroup } from '@/utils/timers'
 import { siteLinkRoute } from '@/utils/tools'
 import { tracker } from '@/utils/tracker'
-import { adOf } from './topAd'
 
 export const POP_AD_POSITION = 'app_pop_ad'
 export const POP_AD_SHOWN_KEY = 'popup_ad_shown_time_app_pop_ad'

@@ -14,12 +14,16 @@ let page: MountedPage
 
 async function pass(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
+  // The page's body is a chunk of its own.
+  await vi.dynamicImportSettled()
   await settle()
 }
 
 async function open(ad: unknown = AD): Promise<void> {
   calls = fakeService({ 'GET /ads/position': () => ({ result: 'ok', data: ad }) })
   page = await mountPage(ROUTE)
+  // Its body arrives, then loads on the next turn.
+  await pass(0)
   await pass(0)
 }
 

@@ -267,7 +267,8 @@ describe('the login sheet the lists ask for', () => {
 
 describe('the pop-up ad', () => {
   const AD = { id: 3101, title: '开通会员', ad_link: 'https://www.lanxu.example/pro', ad_image: { original: [{ url: '/media/ad-pop.png' }] } }
-  const adShown = () => Boolean(page.element()?.querySelector('[data-test="pop-ad"]'))
+  // Drawn over the whole screen, at the document's end.
+  const adShown = () => Boolean(document.querySelector('[data-test="pop-ad"]'))
 
   it('is asked for 3,000 ms after every show while the page stays in front, as long as none was shown that day', async () => {
     await started()
