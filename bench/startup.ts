@@ -19,6 +19,7 @@ import { defaultDistDir } from '../server/settings'
 import { listenLocally } from '../server/testSupport'
 import { launchChromium } from '../e2e/chromium'
 import { median } from './median'
+import { measureSearchStep, SEARCH_KEYWORD, SEARCH_RATIO_BUDGET, type SearchStep } from './search'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -92,6 +93,8 @@ function seedReader(): void {
   sessionStorage.setItem('__seeded', '1')
   localStorage.setItem('__device', JSON.stringify({ platform: 'ios' }))
   localStorage.setItem('privacy_policy_agreed', JSON.stringify('agree'))
+  // Today's pop-up ad seen already: it would otherwise cover the home tab 4 s in.
+  localStorage.setItem('popup_ad_shown_time_app_pop_ad', JSON.stringify(new Date().toISOString()))
 }
 
 /**
@@ -105,6 +108,15 @@ function dropLaunchScreen(): void {
     splash.remove()
     observer.disconnect()
   }).observe(document, { childList: true, subtree: true })
+}
+
+/** A throttled phone of a returning reader, for the search step. */
+async function throttledPhone(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(seedReader)
+  const page = await context.newPage()
+  await throttle(await context.newCDPSession(page))
+  return { context, page }
 }
 
 async function load(browser: Browser, url: string, options: { launchScreen?: boolean } = {}): Promise<Load> {
@@ -189,6 +201,8 @@ async function main(): Promise<void> {
       process.stdout.write(`\rload ${run + 1} of ${runs}`)
     }
     process.stdout.write('\n')
+    const searches: SearchStep[] = []
+    for (let run = 0; run < runs; run++) searches.push(await measureSearchStep(browser, app.url, throttledPhone))
 
     const figures = (loads: Load[]) => ({
       fcp: median(loads.map((l) => l.fcp)),
@@ -218,6 +232,12 @@ async function main(): Promise<void> {
       `budgets: JS ≤ ${kB(STARTUP_BUDGET.jsGzipBytes)} gzip ${verdict(assets.jsGzip <= STARTUP_BUDGET.jsGzipBytes)}, ` +
         `CSS ≤ ${kB(STARTUP_BUDGET.cssGzipBytes)} gzip ${verdict(assets.cssGzip <= STARTUP_BUDGET.cssGzipBytes)}, ` +
         `LCP ≤ ${LCP_RATIO_BUDGET} × the empty page's ${verdict(lcpRatio <= LCP_RATIO_BUDGET)} (${lcpRatio.toFixed(2)}; ${(c.lcp / e.lcp).toFixed(2)} with the launch screen left out)`,
+    )
+    const homeFeed = median(searches.map((step) => step.homeFeedMs))
+    const searchHits = median(searches.map((step) => step.searchMs))
+    console.log(
+      `search ${SEARCH_KEYWORD} from the open home tab: first aggregated hits ${Math.round(searchHits)} ms; the home feed's first rows ${Math.round(homeFeed)} ms from the load; ` +
+        `≤ ${SEARCH_RATIO_BUDGET} × ${verdict(searchHits <= SEARCH_RATIO_BUDGET * homeFeed)} (${(searchHits / homeFeed).toFixed(2)})`,
     )
   } finally {
     await browser.close()
