@@ -41,34 +41,29 @@ export type SearchAggregatedData = {
   special_topic?: Partial<SpecialTopicRecord>[]
 }
 
-export interface SearchQueryParams {
+/** What both searches send: each kind's fields, the keyword as typed, the order and the marking of hits. */
+interface SearchCommonParams {
   article_fields: string
   news_fields: string
   video_fields: string
   special_topic_fields: string
   user_fields: string
   keyword: string
-  type: SearchSubtype
-  subtype: SearchSubtype
-  limit: number
-  offset: number
   orderby: SearchSortField
   sort: SearchSortOrder
+  limit: number
   if_keyword_highlight: 0 | 1
 }
 
-export interface SearchAggregatedParams {
-  article_fields: string
-  news_fields: string
-  video_fields: string
-  special_topic_fields: string
-  user_fields: string
-  keyword: string
+export interface SearchQueryParams extends SearchCommonParams {
+  type: SearchSubtype
+  subtype: SearchSubtype
+  offset: number
+}
+
+export interface SearchAggregatedParams extends SearchCommonParams {
+  /** The kinds, ";"-separated. */
   subtype: string
-  orderby: SearchSortField
-  sort: SearchSortOrder
-  limit: number
-  if_keyword_highlight: 0 | 1
 }
 
 /** The field selections of each search. */

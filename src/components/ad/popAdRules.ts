@@ -37,6 +37,16 @@ export function adProperties(ad: Ad | null, currentPagePath: string): Record<str
 
 export const adLink = (ad: Ad | null): string => (typeof ad?.ad_link === 'string' ? ad.ad_link : '')
 
+/** The events of both forms of the ad. */
+export interface PopAdEvents {
+  'ad-load-success': [ad: Ad]
+  /** "没有广告数据", or the request's error. */
+  'ad-load-fail': [reason: unknown]
+  'ad-show': [ad: Ad]
+  'ad-click': [ad: Ad]
+  'ad-close': []
+}
+
 /** What a form of the ad hears from the shared steps. */
 export interface PopAdHooks {
   currentPagePath: () => string
