@@ -12,7 +12,13 @@ export interface PopAdHandle {
 /** Asks the page's pop-up ad to load, bringing its component into `component` first when it is not there yet. */
 export async function askPopAd(popAd: Ref<PopAdHandle | null>, component?: ShallowRef<Component | null>): Promise<void> {
   if (component && !component.value) {
-    component.value = (await import('@/components/ad/popAd.vue')).default
+    try {
+      component.value = (await import('@/components/ad/popAd.vue')).default
+    } catch (error) {
+      // The next show asks again.
+      logger.error('homePage', 'PopAd component failed to load:', error)
+      return
+    }
     await nextTick()
   }
   const ad = popAd.value
