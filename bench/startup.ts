@@ -20,6 +20,7 @@ import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { defaultDistDir } from '../server/settings'
 import { LAUNCH_PICTURE, LAUNCH_WAIT_ENDED_MARK } from '../src/pages/home/launchMark'
+import { measureSearchStep, SEARCH_KEYWORD, SEARCH_RATIO_BUDGET, type SearchStep } from './search'
 import { kB, startupAssets, STARTUP_BUDGET } from './startupAssets'
 import { buildApp, launchChromium, median, phoneContext, PROFILE_LABEL, root, seedReader, serve, throttle, waitInPage, wholeNumber } from './support'
 
@@ -119,6 +120,15 @@ function dropLaunchScreen(): void {
     splash.remove()
     observer.disconnect()
   }).observe(document, { childList: true, subtree: true })
+}
+
+/** A throttled phone of a returning reader, for the search step. */
+async function throttledPhone(browser: Browser) {
+  const context = await phoneContext(browser)
+  await seedReader(context)
+  const page = await context.newPage()
+  await throttle(await context.newCDPSession(page), { network: true })
+  return { context, page }
 }
 
 async function load(browser: Browser, url: string, options: { launchScreen?: boolean; feed?: boolean } = {}): Promise<Load> {
@@ -242,6 +252,8 @@ async function main(): Promise<void> {
       process.stdout.write(`\rload ${run + 1} of ${runs}`)
     }
     process.stdout.write('\n')
+    const searches: SearchStep[] = []
+    for (let run = 0; run < runs; run++) searches.push(await measureSearchStep(browser, app.url, throttledPhone))
 
     const figures = (loads: Load[]) => ({
       fcp: median(loads.map((l) => l.fcp)),
@@ -280,6 +292,12 @@ async function main(): Promise<void> {
         `CSS ≤ ${kB(STARTUP_BUDGET.cssGzipBytes)} gzip ${verdict(assets.cssGzip <= STARTUP_BUDGET.cssGzipBytes)}, ` +
         `LCP ≤ ${LCP_RATIO_BUDGET} × the empty page's ${verdict(lcpRatio <= LCP_RATIO_BUDGET)} (${lcpRatio.toFixed(2)}; ${(c.lcp / e.lcp).toFixed(2)} with the launch screen left out), ` +
         `feed rows ≤ ${FEED_RATIO_BUDGET} × the empty page's LCP ${verdict(feedRatio <= FEED_RATIO_BUDGET)} (${feedRatio.toFixed(2)})`,
+    )
+    const homeFeed = median(searches.map((step) => step.homeFeedMs))
+    const searchHits = median(searches.map((step) => step.searchMs))
+    console.log(
+      `search ${SEARCH_KEYWORD} from the open home tab: first aggregated hits ${Math.round(searchHits)} ms; the home feed's first rows ${Math.round(homeFeed)} ms from the load; ` +
+        `≤ ${SEARCH_RATIO_BUDGET} × ${verdict(searchHits <= SEARCH_RATIO_BUDGET * homeFeed)} (${(searchHits / homeFeed).toFixed(2)})`,
     )
   } finally {
     await browser.close()

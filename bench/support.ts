@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../server/app'
 import { listenLocally } from '../server/testSupport'
+import { POP_AD_SHOWN_KEY } from '../e2e/seeds'
 
 export { launchChromium } from '../e2e/chromium'
 export { median } from './median'
@@ -60,7 +61,8 @@ export async function throttle(cdp: CDPSession, options: { network: boolean }): 
  * given (values stored as JSON, as the app keeps them), written once before the app first starts.
  */
 export async function seedReader(context: BrowserContext, storage: Record<string, unknown> = {}): Promise<void> {
-  const entries = { __device: { platform: 'ios' }, privacy_policy_agreed: 'agree', ...storage }
+  // Today's pop-up ad seen already: it would otherwise cover the home tab 4 s in.
+  const entries = { __device: { platform: 'ios' }, privacy_policy_agreed: 'agree', [POP_AD_SHOWN_KEY]: new Date().toISOString(), ...storage }
   await context.addInitScript((values: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

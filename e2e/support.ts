@@ -3,8 +3,11 @@ import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-c
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { READER } from '../server/testSupport'
 import { launchChromium } from './chromium'
+import { POP_AD_SHOWN_KEY } from './seeds'
 
 export const baseUrl = (): string => inject('baseUrl')
+
+export { POP_AD_SHOWN_KEY } from './seeds'
 
 export { MEMBER, READER } from '../server/testSupport'
 
@@ -56,7 +59,9 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     userAgent: iphoneAgent,
     locale: 'zh-CN',
   })
-  const entries = { __device: options.device ?? { platform: 'ios' }, ...options.storage }
+  // The daily pop-up ad counts as shown today, so that it covers no other test's screen; a test
+  // of the ad gives the key itself (an empty text: not shown yet).
+  const entries = { __device: options.device ?? { platform: 'ios' }, [POP_AD_SHOWN_KEY]: new Date().toISOString(), ...options.storage }
   await context.addInitScript((values: Record<string, unknown>) => {
     try {
       if (sessionStorage.getItem('__seeded')) return

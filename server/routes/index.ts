@@ -12,6 +12,7 @@ import membershipRoutes from './membership'
 import newsRoutes from './news'
 import pushRoutes from './push'
 import readingRoutes from './reading'
+import searchRoutes from './search'
 import signinRoutes, { signinTestRoutes } from './signin'
 import specialTopicRoutes from './specialTopic'
 import userRoutes from './user'
@@ -19,7 +20,7 @@ import utilityRoutes from './utility'
 import videoRoutes from './video'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]

@@ -86,3 +86,26 @@ export function markHighlights(html: string): string {
   }
   return template.innerHTML
 }
+
+const MARK_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' }
+const escapeText = (value: string): string => value.replace(/[&<>]/g, (ch) => MARK_ESCAPES[ch])
+
+/**
+ * Search hits' texts keep nothing of their markup but the hits: each element of class
+ * "highlight" and each emphasis becomes a `<mark>` of its text, every other element only its
+ * text (scripts and styles nothing). Parsed in an inert template; the sanitiser still reads it.
+ */
+export function searchHitMarkup(html: string): string {
+  if (typeof document === 'undefined') return escapeText(html)
+  const template = document.createElement('template')
+  template.innerHTML = html
+  const walk = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return escapeText(node.textContent ?? '')
+    if (!(node instanceof Element)) return ''
+    const tag = node.tagName.toLowerCase()
+    if (tag === 'script' || tag === 'style' || tag === 'template') return ''
+    if (node.classList.contains(HIGHLIGHT) || tag === 'em') return `<mark>${escapeText(node.textContent ?? '')}</mark>`
+    return Array.from(node.childNodes).map(walk).join('')
+  }
+  return Array.from(template.content.childNodes).map(walk).join('')
+}

@@ -303,19 +303,34 @@ describe('the login sheet the lists ask for', () => {
 })
 
 describe('the pop-up ad', () => {
-  const adAsks = () => loggedErrors().filter((line) => line.includes('PopAd component or showAd method still not available after nextTick.')).length
+  const AD = { id: 3101, title: '开通会员', ad_link: 'https://www.lanxu.example/pro', ad_image: { original: [{ url: '/media/ad-pop.png' }] } }
+  // Drawn over the whole screen, at the document's end.
+  const adShown = () => Boolean(document.querySelector('[data-test="pop-ad"]'))
 
-  it('is asked for 3,000 ms after every show while the page stays in front; its slot is empty for now', async () => {
+  it('is asked for 3,000 ms after every show while the page stays in front, as long as none was shown that day', async () => {
     await started()
-    expect(adAsks()).toBe(1)
+    expect(count('GET /ads/position')).toBe(1)
     await navigateTo({ url: '/pages/article/detail?id=a1' })
     await navigateBack()
     await pass(1000)
     await navigateTo({ url: '/pages/article/detail?id=a1' })
     await pass(5000)
-    expect(adAsks()).toBe(1)
+    expect(count('GET /ads/position')).toBe(1)
     await navigateBack()
     await pass(3000)
-    expect(adAsks()).toBe(2)
+    expect(count('GET /ads/position')).toBe(2)
+    expect(calls.find((call) => call.route === 'GET /ads/position')?.data).toEqual({ position_type: 'app_pop_ad' })
+  })
+
+  it('shows a loaded ad a second later, and asks nothing more that day', async () => {
+    serve({ 'GET /ads/position': () => ({ result: 'ok', data: AD }) })
+    await started()
+    expect(adShown()).toBe(false)
+    await pass(1000)
+    expect(adShown()).toBe(true)
+    await navigateTo({ url: '/pages/article/detail?id=a1' })
+    await navigateBack()
+    await pass(3000)
+    expect(count('GET /ads/position')).toBe(1)
   })
 })

@@ -1,6 +1,6 @@
 // Where the home page's pop-up ad plugs in. The page asks it to load 3,000 ms after every show
-// with consent; until the ad component is there, the asks find nothing and say so in the log.
-import { nextTick, type Ref } from 'vue'
+// with consent; the component itself comes with the first ask, as a chunk of its own.
+import { nextTick, type Component, type Ref, type ShallowRef } from 'vue'
 import { logger } from '@/utils/logger'
 
 /** What the page calls on its pop-up ad (held with autoLoad off, autoShow on, currentPagePath "首页"). */
@@ -9,7 +9,18 @@ export interface PopAdHandle {
   showAd?: () => unknown
 }
 
-export function askPopAd(popAd: Ref<PopAdHandle | null>): void {
+/** Asks the page's pop-up ad to load, bringing its component into `component` first when it is not there yet. */
+export async function askPopAd(popAd: Ref<PopAdHandle | null>, component?: ShallowRef<Component | null>): Promise<void> {
+  if (component && !component.value) {
+    try {
+      component.value = (await import('@/components/ad/popAd.vue')).default
+    } catch (error) {
+      // The next show asks again.
+      logger.error('homePage', 'PopAd component failed to load:', error)
+      return
+    }
+    await nextTick()
+  }
   const ad = popAd.value
   if (typeof ad?.loadAdData === 'function') {
     ad.loadAdData()
