@@ -12,7 +12,6 @@ import { logger } from '@/utils/logger'
 import { UPDATE_COMMENT_COUNT } from '@/utils/commentEvents'
 import { timerGroup } from '@/utils/timers'
 import { tracker } from '@/utils/tracker'
-import { AppleIAPPay } from '@/utils/pay/AppleIAPPay'
 import { clientType } from '@/config/client'
 import {
   getStorage,
@@ -67,9 +66,16 @@ export function handleCommentCount(payload: CommentCountEvent | undefined): void
   }
 }
 
+/**
+ * Submits the open Apple transactions of the signed-in reader again. The payment code comes as a
+ * chunk of its own, on an iPhone only and once start-up is long done.
+ */
 export async function revalidatePurchases(): Promise<void> {
   try {
-    const results = await AppleIAPPay.revalidatePendingTransactions()
+    const [{ AppleIAPPay }, { applicationUsername }] = await Promise.all([import('@/utils/pay/appleIAPPay'), import('@/utils/pay/payGoods')])
+    const username = applicationUsername()
+    if (username === '') return
+    const results = await AppleIAPPay.revalidatePendingTransactions(username)
     for (const result of results) {
       if (result.success) {
         bus.emit('iap_order_verified', { orderId: result.orderId, status: 'success' })

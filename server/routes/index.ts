@@ -10,6 +10,7 @@ import listRoutes from './list'
 import marketRoutes from './market'
 import membershipRoutes from './membership'
 import newsRoutes from './news'
+import paymentRoutes, { simulatedPayNotice } from './payment'
 import pushRoutes from './push'
 import readingRoutes from './reading'
 import signinRoutes, { signinTestRoutes } from './signin'
@@ -18,13 +19,13 @@ import userRoutes from './user'
 import utilityRoutes from './utility'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]
 
 /** Registered at the root: pages the service serves itself (the English edition's stand-in). */
-export const pageAreas: AreaPlugin[] = [enEditionPages]
+export const pageAreas: AreaPlugin[] = [enEditionPages, simulatedPayNotice]
 
 /** Registered under /__test, only when the testHooks setting is on. */
 export const testAreas: AreaPlugin[] = [signinTestRoutes]
