@@ -2,7 +2,7 @@
 // none of the defaults is a real key.
 const env = import.meta.env
 
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
@@ -33,10 +33,6 @@ export const buildSettings = {
   customNavShareIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_ICON_URL, ''),
   customNavBackWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_BACK_WHITE_ICON_URL, ''),
   customNavShareWhiteIconUrl: setting(env.VITE_CUSTOM_NAV_SHARE_WHITE_ICON_URL, ''),
-  /** The card-payment provider's publishable key; empty until a build sets one (the card sheet refuses to pay without it). */
-  stripePublishableKey: setting(env.VITE_STRIPE_PUBLISHABLE_KEY, ''),
-  /** Where the simulated payment providers tell the sample service that they took a payment. */
-  simulatedPayNoticeUrl: setting(env.VITE_SIM_PAY_NOTICE_URL, '/sim-pay/notify'),
   /** The picture shared when an item has none or its own cannot be fetched. */
   defaultShareImageUrl: setting(env.VITE_DEFAULT_SHARE_IMAGE_URL, '/static/images/share/share_default.png'),
   /** Scheme and host of each service's public web share endpoint. */

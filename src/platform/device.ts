@@ -21,7 +21,6 @@ export interface DeviceProfile {
 }
 
 const DEVICE_KEY = '__device'
-const DEVICE_UUID_KEY = '__device_uuid'
 const ANDROID_PRIVACY_KEY = '__android_privacy_agreed'
 
 function defaults(platform: DevicePlatform): DeviceProfile {
@@ -94,18 +93,6 @@ export const device = {
   onNetworkChange(listener: (online: boolean) => void): () => void {
     networkListeners.add(listener)
     return () => networkListeners.delete(listener)
-  },
-  /** The device's unique identifier: made once and kept, as the phone reports the same one each time. */
-  uniqueId(): string {
-    try {
-      const stored = storage.get(DEVICE_UUID_KEY)
-      if (typeof stored === 'string' && stored !== '') return stored
-      const made = crypto.randomUUID()
-      storage.set(DEVICE_UUID_KEY, made)
-      return made
-    } catch {
-      return ''
-    }
   },
   /** Forget the cached profile (tests change `__device` between cases). */
   reset(): void {

@@ -4,7 +4,7 @@
 // A provider that took a payment tells the sample service so itself, as a real provider's
 // notification would; the Apple store hands out receipts the sample service reads, and keeps a
 // transaction open until the app finishes it (open ones survive a restart).
-import { buildSettings } from '@/config/settings'
+import { paySettings } from '@/config/paySettings'
 import { device } from './device'
 import { http } from './http'
 import { showProviderSheet } from './providerSheet'
@@ -73,10 +73,25 @@ function referenceOf(provider: PaymentProvider, orderInfo: unknown): string {
 
 async function notifyPaid(provider: PaymentProvider, reference: string): Promise<boolean> {
   try {
-    const answer = await http.request({ url: buildSettings.simulatedPayNoticeUrl, method: 'POST', data: { provider, reference } })
+    const answer = await http.request({ url: paySettings.simulatedPayNoticeUrl, method: 'POST', data: { provider, reference } })
     return answer.statusCode === 200
   } catch {
     return false
+  }
+}
+
+const DEVICE_UUID_KEY = '__device_uuid'
+
+/** The device's unique identifier, as the phone reports it to payment services: made once and kept. */
+export function deviceUniqueId(): string {
+  try {
+    const stored = storage.get(DEVICE_UUID_KEY)
+    if (typeof stored === 'string' && stored !== '') return stored
+    const made = crypto.randomUUID()
+    storage.set(DEVICE_UUID_KEY, made)
+    return made
+  } catch {
+    return ''
   }
 }
 

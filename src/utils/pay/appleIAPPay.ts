@@ -4,8 +4,7 @@
 // re-validations carry the signed-in reader's own id as the application user name, so that the
 // store hands back only that reader's open transactions and the service credits no one else.
 import { submitIapReceipt, type OrderRequest } from '@/api/payment'
-import { device } from '@/platform/device'
-import { payment, type IapChannel, type IapTransaction } from '@/platform/payment'
+import { deviceUniqueId, payment, type IapChannel, type IapTransaction } from '@/platform/payment'
 import { logger } from '@/utils/logger'
 import { FORMAT_FAILURE, generateOrder as orderFor, messageOf, messageOrJson, PaymentFailure, type OnPayFailed, type PaymentResult } from './payTypes'
 
@@ -58,7 +57,7 @@ export const AppleIAPPay = {
   async verifyReceipt(receipt: string, orderId: string): Promise<unknown> {
     let answer: Awaited<ReturnType<typeof submitIapReceipt>>
     try {
-      answer = await submitIapReceipt({ receiptData: receipt, device_uuid: device.uniqueId(), ...(orderId ? { order_id: orderId } : {}) })
+      answer = await submitIapReceipt({ receiptData: receipt, device_uuid: deviceUniqueId(), ...(orderId ? { order_id: orderId } : {}) })
     } catch (error) {
       throw new PaymentFailure(messageOf(error) || '支付凭证验证失败')
     }

@@ -1,13 +1,13 @@
 // The card-payment channel: the provider "stripe" with its card sheet.
 import type { GeneratedOrder, OrderRequest } from '@/api/payment'
-import { buildSettings } from '@/config/settings'
+import { paySettings } from '@/config/paySettings'
 import { generateOrder as orderFor } from './payTypes'
 import { payThroughProvider, type ProviderChannel } from './providerChannel'
 import type { OnPaid, OnPayFailed, PaymentResult } from './payTypes'
 
 /** The card sheet's order information, every field in its order. */
 export function cardPaymentRecord(clientSecret: string): Record<string, unknown> {
-  return { customer: '', ephemeralKey: '', isAllowDelay: true, merchantName: 'Quorvels', paymentIntent: clientSecret, publishKey: buildSettings.stripePublishableKey, billingDetails: null }
+  return { customer: '', ephemeralKey: '', isAllowDelay: true, merchantName: 'Quorvels', paymentIntent: clientSecret, publishKey: paySettings.stripePublishableKey, billingDetails: null }
 }
 
 const channel: ProviderChannel = {
