@@ -73,7 +73,7 @@ function referenceOf(provider: PaymentProvider, orderInfo: unknown): string {
 
 async function notifyPaid(provider: PaymentProvider, reference: string): Promise<boolean> {
   try {
-    const answer = await http.request({ url: paySettings.simulatedPayNoticeUrl, method: 'POST', data: { provider, reference } })
+    const answer = await http.request({ url: paySettings.simulatedPayNoticeUrl, method: 'POST', headers: { 'content-type': 'application/json' }, data: { provider, reference } })
     return answer.statusCode === 200
   } catch {
     return false
