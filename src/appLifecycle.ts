@@ -66,27 +66,12 @@ export function handleCommentCount(payload: CommentCountEvent | undefined): void
   }
 }
 
-/**
- * Submits the open Apple transactions of the signed-in reader again. The payment code comes as a
- * chunk of its own, on an iPhone only and once start-up is long done.
- */
-export async function revalidatePurchases(): Promise<void> {
-  try {
-    const [{ AppleIAPPay }, { applicationUsername }] = await Promise.all([import('@/utils/pay/appleIAPPay'), import('@/utils/pay/payGoods')])
-    const username = applicationUsername()
-    if (username === '') return
-    const results = await AppleIAPPay.revalidatePendingTransactions(username)
-    for (const result of results) {
-      if (result.success) {
-        bus.emit('iap_order_verified', { orderId: result.orderId, status: 'success' })
-      } else {
-        logger.error('iap', '订单验证失败:', result.orderId, result.error)
-        bus.emit('iap_order_verified', { orderId: result.orderId, status: 'failed', error: result.error })
-      }
-    }
-  } catch (error) {
-    logger.error('iap', '检查未完成订单失败：', error)
-  }
+/** Submits the signed-in reader's open Apple transactions again; the code comes as a chunk of its own, on an iPhone only. */
+export function revalidatePurchases(): Promise<void> {
+  return import('@/utils/pay/revalidation').then(
+    (loaded) => loaded.revalidatePurchases(),
+    (error: unknown) => logger.error('iap', error),
+  )
 }
 
 export async function refreshLogin(): Promise<void> {

@@ -5,12 +5,19 @@
 // store hands back only that reader's open transactions and the service credits no one else.
 import { submitIapReceipt, type OrderRequest } from '@/api/payment'
 import { deviceUniqueId, payment, type IapChannel, type IapTransaction } from '@/platform/payment'
+import { appStore } from '@/store'
 import { logger } from '@/utils/logger'
 import { FORMAT_FAILURE, generateOrder as orderFor, messageOf, messageOrJson, PaymentFailure, type OnPayFailed, type PaymentResult } from './payTypes'
 
 export type { PaymentResult } from './payTypes'
 
 const NO_CHANNEL = 'IAP支付通道未初始化'
+
+/** The signed-in reader's own id: the application user name of every Apple purchase and re-validation. */
+export function applicationUsername(): string {
+  const guid = (appStore().userInfo as { guid?: unknown } | null)?.guid
+  return typeof guid === 'string' || typeof guid === 'number' ? String(guid) : ''
+}
 
 function channelOrFail(): IapChannel {
   if (!AppleIAPPay.iap) throw new PaymentFailure(NO_CHANNEL)

@@ -4,10 +4,9 @@
 import type { OrderRequest } from '@/api/payment'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
-import { appStore } from '@/store'
 import { logger } from '@/utils/logger'
 import { AlipayPay } from './alipay'
-import { AppleIAPPay } from './appleIAPPay'
+import { AppleIAPPay, applicationUsername } from './appleIAPPay'
 import { messageOf, type OnPaid, type OnPayFailed, type PaymentResult } from './payTypes'
 import { StripePay } from './stripePay'
 import { WeixinBrowserPay } from './weixinBrowserPay'
@@ -23,12 +22,6 @@ export interface PayOptions {
 }
 
 type Channel = (order: OrderRequest, onSuccess: OnPaid, onError: OnPayFailed) => Promise<PaymentResult>
-
-/** The signed-in reader's own id: the application user name of Apple purchases. */
-export function applicationUsername(): string {
-  const guid = (appStore().userInfo as { guid?: unknown } | null)?.guid
-  return typeof guid === 'string' || typeof guid === 'number' ? String(guid) : ''
-}
 
 /** The channel of each pay-method key. */
 export const PAY_CHANNELS: Record<string, Channel> = {
