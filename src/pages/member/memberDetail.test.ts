@@ -114,22 +114,26 @@ describe('the member centre', () => {
     expect(reactions).toEqual(seen)
   })
 
-  it('on Android outside the "google" channel opens the method sheet with the price, and pays the product by Alipay', async () => {
+  it.each([
+    ['1103', '¥30'],
+    // A renewing product: what is charged now, not its later price.
+    ['1101', '¥18'],
+  ])('on Android outside the "google" channel opens the method sheet with the amount charged (%s: %s), and pays by Alipay', async (productId, amount) => {
     usePhone({ platform: 'android', channel: 'huawei', androidPrivacyAgreed: true })
     service()
     setStorage('privacy_policy_agreed', 'agree')
     saveAccessToken('tok')
     appStore().updateLogin(true)
     vi.spyOn(payment, 'requestPayment').mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
-    await open({ guid: 'mb_standard', priceId: '1103' })
+    await open({ guid: 'mb_standard', priceId: productId })
     await page.tap('agreement-row')
     await page.tap('agreement-confirm')
-    expect(page.find('payment-selector')?.textContent).toContain('¥30')
+    expect(page.find('payment-selector')?.querySelector('.payment-selector__amount')?.textContent).toBe(amount)
     expect(orders()).toHaveLength(0)
     await page.tap('payment-confirm')
     await vi.dynamicImportSettled()
     await settle()
-    expect(orders().map((call) => call.data)).toEqual([{ goods_guid: 'mb_standard', params: '{"product_id":1103}', pay_method: 'alipay_app' }])
+    expect(orders().map((call) => call.data)).toEqual([{ goods_guid: 'mb_standard', params: `{"product_id":${productId}}`, pay_method: 'alipay_app' }])
     expect(toasts).toEqual(['requestPayment:fail cancel', '购买失败'])
     expect(page.find('payment-selector')).toBeNull()
   })

@@ -7,7 +7,7 @@ import type { Membership } from '@/api/membership'
 import { ui } from '@/platform/ui'
 import { consentGate, loginGate, passGates } from '@/utils/gate'
 import { isPaid, opensPaymentSelector, payFor } from '@/utils/pay/payRoute'
-import { selectorPrice, type ProductView } from './memberSelection'
+import { cardAmount, type ProductView } from './memberSelection'
 
 export interface MemberChoice {
   membership: Membership
@@ -42,7 +42,7 @@ export function useMemberPurchase(choice: () => MemberChoice | null, showLogin: 
     const chosen = choice()
     if (!chosen) return
     if (opensPaymentSelector()) {
-      Object.assign(selector, { price: selectorPrice(chosen.product), goodsId: chosen.product.id, memberId: chosen.membership.guid, visible: true })
+      Object.assign(selector, { price: cardAmount(chosen.product), goodsId: chosen.product.id, memberId: chosen.membership.guid, visible: true })
       return
     }
     await buy(chosen.product.enquorvel_membership?.pay_method)

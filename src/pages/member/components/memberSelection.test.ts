@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Membership } from '@/api/membership'
-import { cardAmount, membershipStatusLine, productViews, selectionAfterLoad, selectorPrice, settledIndex, stripScrollFor } from './memberSelection'
+import { cardAmount, membershipStatusLine, productViews, selectionAfterLoad, settledIndex, stripScrollFor } from './memberSelection'
 
 const product = (id: number | string, extra: Record<string, unknown> = {}) => ({ id, title: `p${id}`, discount_price: 10, ...extra })
 const LIST: Membership[] = [
@@ -36,15 +36,14 @@ describe('the selection after a load', () => {
 
 describe('what a card charges', () => {
   it.each([
-    ['auto-renewing', { autorenew_price: 198, discount_price: 258 }, 198, 258],
-    ['auto-renewing price as text', { autorenew_price: '18', discount_price: '25' }, 18, 25],
-    ['not renewing (0)', { autorenew_price: 0, discount_price: 68, original_price: 90 }, 68, 68],
-    ['free with a list price', { discount_price: 0, original_price: 30 }, 30, 30],
-    ['nothing set', { discount_price: '' }, 0, 0],
-  ])('%s', (_case, fields, amount, sheet) => {
+    ['auto-renewing', { autorenew_price: 198, discount_price: 258 }, 198],
+    ['auto-renewing price as text', { autorenew_price: '18', discount_price: '25' }, 18],
+    ['not renewing (0)', { autorenew_price: 0, discount_price: 68, original_price: 90 }, 68],
+    ['free with a list price', { discount_price: 0, original_price: 30 }, 30],
+    ['nothing set', { discount_price: '' }, 0],
+  ])('%s', (_case, fields, amount) => {
     const [view] = productViews({ guid: 'm', title: 'm', products: [product(1, fields)] })
     expect(cardAmount(view)).toBe(amount)
-    expect(selectorPrice(view)).toBe(sheet)
   })
 })
 

@@ -26,16 +26,16 @@ export function productViews(membership: Membership | undefined): ProductView[] 
   return products.map((product) => ({ ...product, price: priceNumber(product.discount_price), originalPrice: priceNumber(product.original_price) }))
 }
 
-/** What a card charges: the auto-renewing price when set, else the price, else the list price, else 0. */
+/**
+ * What a card charges: the auto-renewing price when set, else the price, else the list price,
+ * else 0. The method sheet shows the same amount, the one the provider will take.
+ */
 export function cardAmount(view: ProductView): number {
   const renewing = priceNumber(view.autorenew_price)
   if (renewing !== 0) return renewing
   if (view.price !== 0) return view.price
   return view.originalPrice
 }
-
-/** The amount the method sheet shows for a product: the list price when the price is 0. */
-export const selectorPrice = (view: ProductView): number => (view.price === 0 ? view.originalPrice : view.price)
 
 export interface Selection {
   typeKey: string
