@@ -9,7 +9,7 @@ import { getCurrentPages, reLaunch, tabBar, topPage, addNavigationInterceptor, t
 import { refreshToken } from '@/api/auth'
 import { appStore } from '@/store'
 import { logger } from '@/utils/logger'
-import { UPDATE_COMMENT_COUNT } from '@/utils/commentEvents'
+import { UPDATE_COMMENT_COUNT } from '@/utils/commentEventNames'
 import { timerGroup } from '@/utils/timers'
 import { tracker } from '@/utils/tracker'
 import { clientType } from '@/config/client'
@@ -170,11 +170,7 @@ export function createAppLifecycle(services: LifecycleServices) {
       setupAnalytics()
       if (device.isIOS()) {
         later(IAP_REVALIDATE_DELAY_MS, () => {
-          if (!isLogin()) {
-            logger.info('iap', 'not signed in: no purchase re-validation')
-            return
-          }
-          void revalidatePurchases()
+          if (isLogin()) void revalidatePurchases()
         })
       }
     }
