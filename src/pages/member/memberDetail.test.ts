@@ -128,6 +128,8 @@ describe('the member centre', () => {
     await open({ guid: 'mb_standard', priceId: productId })
     await page.tap('agreement-row')
     await page.tap('agreement-confirm')
+    await vi.dynamicImportSettled()
+    await settle()
     expect(page.find('payment-selector')?.querySelector('.payment-selector__amount')?.textContent).toBe(amount)
     expect(orders()).toHaveLength(0)
     await page.tap('payment-confirm')
