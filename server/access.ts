@@ -9,14 +9,19 @@ type Wire = Record<string, unknown>
 /** Limited free for signed-in readers: while the offer runs, signing in is enough. */
 const isFreeWhenSignedIn = (article: Article): boolean => article.is_limited_free === 1 && article.limited_type === 'login_user'
 
+/** The reader bought this article on its own (a paid order of it). */
+export const boughtArticle = (state: AppState, readerGuid: string, articleGuid: string): boolean =>
+  state.orders.some((order) => order.userGuid === readerGuid && order.paidAt !== undefined && order.goods.type === 'article' && order.goods.guid === articleGuid)
+
 /**
  * The reader may read the whole article: it is free to all, or free to signed-in readers while
- * that offer runs and the reader is signed in, or the reader holds a membership that still runs.
+ * that offer runs and the reader is signed in, or the reader holds a membership that still runs,
+ * or bought the article.
  */
 export function articleAccess(state: AppState, article: Article, viewer: UserRecord | undefined): boolean {
   if (article.has_access) return true
   if (!viewer) return false
-  return isFreeWhenSignedIn(article) || membershipOf(state, viewer.guid).is_membership
+  return isFreeWhenSignedIn(article) || membershipOf(state, viewer.guid).is_membership || boughtArticle(state, viewer.guid, article.guid)
 }
 
 // Top-level blocks of a body as the fixtures write them (none nests a block of its own kind).

@@ -5,7 +5,7 @@ import type { Fixtures } from './fixtures'
 import type { GeneratedFeeds } from './generated'
 import { createMarketState, type MarketState } from './market'
 import { DAY_SECONDS, nowSeconds, type ServerSettings } from './settings'
-import type { Account, Ad, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, EnglishArticle, FeedGroup, MembershipHolding, MembershipOffer, NewsFlash, SpecialTopic, UserRecord, Video } from './types'
+import type { Account, Ad, Article, Column, CommentRecord, ContentRecord, CopywritingEntry, EnglishArticle, FeedGroup, MembershipHolding, MembershipOffer, NewsFlash, PaymentOrder, SpecialTopic, UserRecord, Video } from './types'
 
 export interface Session {
   userGuid: string
@@ -82,6 +82,8 @@ export interface AppState {
   memberships: MembershipOffer[]
   /** Reader guid → membership guid → the reader's hold of it: the one record of who is a member. */
   holdings: Map<string, Map<string, MembershipHolding>>
+  /** Every order created, oldest first; a paid one is what grants a purchase. */
+  orders: PaymentOrder[]
   /** Newest last. */
   mailbox: MailedCode[]
   /** Captcha tickets already spent (each passes once). */
@@ -126,6 +128,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     shares: new Map(),
     memberships: [],
     holdings: new Map(),
+    orders: [],
     mailbox: [],
     usedTickets: new Set(),
     usedCodes: new WeakSet(),
@@ -171,7 +174,7 @@ export function relationOf(map: Map<string, Set<string>>, readerGuid: string): S
 }
 
 /** A reader's holdings, created empty on first use (a purchase writes here and nowhere else). */
-function holdingsOf(state: AppState, readerGuid: string): Map<string, MembershipHolding> {
+export function holdingsOf(state: AppState, readerGuid: string): Map<string, MembershipHolding> {
   return readerEntry(state.holdings, readerGuid, () => new Map())
 }
 

@@ -95,6 +95,29 @@ export interface MembershipHolding {
   enActivated: boolean
 }
 
+/** The service's payment method of an order. */
+export type PayMethod = 'iap' | 'stripe' | 'wechat_app' | 'alipay_app'
+
+/** Service only: one order of one reader, paid or not. */
+export interface PaymentOrder {
+  order_id: string
+  userGuid: string
+  goods: { type: 'article'; guid: string } | { type: 'membership'; guid: string; productId: number }
+  title: string
+  /** In yuan, what the provider charges. */
+  amount: number
+  payMethod: PayMethod
+  /** The store's product id, for Apple orders. */
+  iapProductId?: string
+  /** What the provider is handed and tells back when paid (not for Apple). */
+  reference?: string
+  createdAt: number
+  /** Unix seconds; set once paid. */
+  paidAt?: number
+  /** The Apple transaction that paid it. */
+  transactionId?: string
+}
+
 export interface AccountFixture {
   email: string
   /** `scrypt$<salt>$<hash>`, base64url (see passwords.ts). */

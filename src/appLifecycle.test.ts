@@ -7,7 +7,7 @@ import * as runtime from '@/platform/runtime'
 import * as auth from '@/api/auth'
 import { appStore } from '@/store'
 import { tracker } from '@/utils/tracker'
-import { AppleIAPPay } from '@/utils/pay/AppleIAPPay'
+import { AppleIAPPay } from '@/utils/pay/appleIAPPay'
 import type { RouteRecord } from '@/config/routeTable'
 import { createAppLifecycle, handleCommentCount, refreshLogin, tabLabelsFor } from './appLifecycle'
 
@@ -66,6 +66,7 @@ describe('launch by consent', () => {
     usePhone(phone)
     if (stored) storage.set('privacy_policy_agreed', stored)
     storage.set('access_token', 'tok')
+    storage.set('userInfo', { guid: 'u1' })
     appStore().$reset()
     vi.useFakeTimers()
     startRuntime()
@@ -85,7 +86,8 @@ describe('launch by consent', () => {
     // What needs it.
     expect(storage.has('systemInfo')).toBe(consented)
     expect(superProps).toHaveBeenCalledTimes(consented ? 1 : 0)
-    expect(revalidate).toHaveBeenCalledTimes(consented && phone.platform === 'ios' ? 1 : 0)
+    await vi.waitFor(() => expect(revalidate).toHaveBeenCalledTimes(consented && phone.platform === 'ios' ? 1 : 0))
+    if (consented && phone.platform === 'ios') expect(revalidate).toHaveBeenCalledWith('u1')
   })
 
   it('re-validates purchases on iOS as soon as the reader signs in', async () => {
@@ -98,9 +100,10 @@ describe('launch by consent', () => {
     const verified = vi.fn()
     bus.on('iap_order_verified', verified)
     track(createAppLifecycle(services())).onLaunch()
+    appStore().updateUserInfo({ guid: 'u7' })
     appStore().updateLogin(true)
     await vi.waitFor(() => expect(verified).toHaveBeenCalledTimes(2))
-    expect(revalidate).toHaveBeenCalledTimes(1)
+    expect(revalidate).toHaveBeenCalledExactlyOnceWith('u7')
     expect(verified.mock.calls.map((c) => c[0])).toEqual([
       { orderId: 'o1', status: 'success' },
       { orderId: 'o2', status: 'failed', error: 'bad receipt' },

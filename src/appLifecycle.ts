@@ -9,10 +9,9 @@ import { getCurrentPages, reLaunch, tabBar, topPage, addNavigationInterceptor, t
 import { refreshToken } from '@/api/auth'
 import { appStore } from '@/store'
 import { logger } from '@/utils/logger'
-import { UPDATE_COMMENT_COUNT } from '@/utils/commentEvents'
+import { UPDATE_COMMENT_COUNT } from '@/utils/commentEventNames'
 import { timerGroup } from '@/utils/timers'
 import { tracker } from '@/utils/tracker'
-import { AppleIAPPay } from '@/utils/pay/AppleIAPPay'
 import { clientType } from '@/config/client'
 import {
   getStorage,
@@ -67,20 +66,12 @@ export function handleCommentCount(payload: CommentCountEvent | undefined): void
   }
 }
 
-export async function revalidatePurchases(): Promise<void> {
-  try {
-    const results = await AppleIAPPay.revalidatePendingTransactions()
-    for (const result of results) {
-      if (result.success) {
-        bus.emit('iap_order_verified', { orderId: result.orderId, status: 'success' })
-      } else {
-        logger.error('iap', '订单验证失败:', result.orderId, result.error)
-        bus.emit('iap_order_verified', { orderId: result.orderId, status: 'failed', error: result.error })
-      }
-    }
-  } catch (error) {
-    logger.error('iap', '检查未完成订单失败：', error)
-  }
+/** Submits the signed-in reader's open Apple transactions again; the code comes as a chunk of its own, on an iPhone only. */
+export function revalidatePurchases(): Promise<void> {
+  return import('@/utils/pay/revalidation').then(
+    (loaded) => loaded.revalidatePurchases(),
+    (error: unknown) => logger.error('iap', error),
+  )
 }
 
 export async function refreshLogin(): Promise<void> {
@@ -179,11 +170,7 @@ export function createAppLifecycle(services: LifecycleServices) {
       setupAnalytics()
       if (device.isIOS()) {
         later(IAP_REVALIDATE_DELAY_MS, () => {
-          if (!isLogin()) {
-            logger.info('iap', 'not signed in: no purchase re-validation')
-            return
-          }
-          void revalidatePurchases()
+          if (isLogin()) void revalidatePurchases()
         })
       }
     }

@@ -8,6 +8,8 @@ declare module '*.vue' {
 
 interface ImportMetaEnv {
   readonly VITE_API_ENV?: string
+  readonly VITE_STRIPE_PUBLISHABLE_KEY?: string
+  readonly VITE_SIM_PAY_NOTICE_URL?: string
   readonly VITE_PRE_API_BASE?: string
   readonly VITE_PRE_MARKET_BASE?: string
   readonly VITE_PROD_API_BASE?: string

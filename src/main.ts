@@ -16,7 +16,7 @@ import { hasConsent } from './utils/storage'
 import { languageInterceptor, prepareTextMode, readStartLangMode, type LangMode } from './utils/langInterceptor'
 import { appGlobals } from './appGlobals'
 import { startAnalyticsSdk } from './utils/tracker'
-import { signOutReader } from './utils/signIn'
+import { signOutReader } from './utils/signOut'
 import { setSignOutHandler } from './api/request'
 import { installToastWrapper } from './utils/toast'
 

@@ -3,7 +3,9 @@
 // the host answers through the request it was handed. A reload or a pull supersedes the requests
 // before it: their answers are dropped, so a slow old page never lands over a newer one.
 import { ref, type Ref } from 'vue'
-import type { ListPage, ListQuery } from '@/api/request'
+import { emptyListPage, toListPage, type ApiResponse, type ListPage, type ListQuery } from '@/api/request'
+import { ui } from '@/platform/ui'
+import { logger } from '@/utils/logger'
 import type { TextFunction } from '@/utils/langInterceptor'
 
 /** CommonList's page size, fixed for every list of the app; its end rule compares totals with it. */
@@ -161,6 +163,23 @@ export interface ListScroll {
 /** For a loader written as (page, pageSize, pageCallback): CommonList's `fetchData` takes one ListQuery. */
 export function pagedLoader<T>(load: (page: number, pageSize: number, pageCallback: string) => Promise<ListPage<T>>): (query: ListQuery) => Promise<ListPage<T>> {
   return (query) => load(query.pageNo, query.pageSize, query.pageCallback)
+}
+
+/**
+ * A loader for a list asked for by `offset` and `limit`: an "ok" list is the page with its total,
+ * any other answer the empty page; a rejected request is logged, shows "获取数据失败" and is the
+ * empty page too.
+ */
+export function offsetPageLoader<T>(request: (offset: number, limit: number) => Promise<ApiResponse<T[]>>, logCategory: string): (page: number, pageSize: number) => Promise<ListPage<T>> {
+  return async (page, pageSize) => {
+    try {
+      return toListPage<T>(await request((page - 1) * pageSize, pageSize))
+    } catch (error) {
+      logger.error(logCategory, 'Fetch list failed:', error)
+      ui.showToast({ title: '获取数据失败' })
+      return emptyListPage<T>()
+    }
+  }
 }
 
 /** The pull-to-refresh frame of the app's lists: an 80 px pull, no pause after it, its texts through the template's `$t`. */

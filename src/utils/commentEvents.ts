@@ -5,13 +5,9 @@ import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue'
 import { bus } from '@/platform/bus'
 import type { Comment, CommentId } from '@/api/comment'
 
-/** Asks the page on top to open its login sheet (a signed-out tap on a comment control). */
-export const SHOW_LOGIN_POPUP = 'show_login_popup'
-export const COMMENT_SUCCESS = 'comment_success'
-export const RELOAD_COMMENT_LIST = 'reload_comment_list'
-export const COMMENT_REPLY_SUCCESS = 'comment_reply_success'
-export const COMMENT_SUCCESS_WITH_DATA = 'comment_success_with_data'
-export const UPDATE_COMMENT_COUNT = 'update_comment_count'
+import { COMMENT_REPLY_SUCCESS, COMMENT_SUCCESS, COMMENT_SUCCESS_WITH_DATA, RELOAD_COMMENT_LIST, UPDATE_COMMENT_COUNT } from './commentEventNames'
+
+export * from './commentEventNames'
 
 export interface CommentEvents {
   /** A top-level comment (or an inline reply) was posted on an item. */

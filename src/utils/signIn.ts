@@ -1,6 +1,7 @@
 // The ending every sign-in shares (e-mail login, registration, Apple, Google, the login page):
 // store the token, fetch the reader's record, and only when it came back "ok" put the record
-// and the login flag in the store, which pages watch in order to reload. And the sign-out.
+// and the login flag in the store, which pages watch in order to reload. The sign-out lives
+// apart, so that start-up, which installs it, carries none of the sign-in.
 import { isOk } from '@/api/envelope'
 import { fetchUserPrivateInfo } from '@/api/user'
 import type { UserPrivateInfo } from '@/api/types'
@@ -37,13 +38,4 @@ export async function completeSignIn(token: string, fields: string): Promise<Use
   return null
 }
 
-/**
- * Drops the token, leaves an empty record (not null) in the store and in storage, and clears
- * the login flag. Idempotent. The client runs it on every "must be login" answer.
- */
-export function signOutReader(): void {
-  removeStorage(ACCESS_TOKEN_KEY)
-  const store = appStore()
-  store.updateUserInfo({})
-  store.updateLogin(false)
-}
+export { signOutReader } from './signOut'

@@ -3,7 +3,7 @@
 // lists share, which events load an item's lists again, and how the two places that post a
 // comment tell the reader how it went.
 import type { ApiResponse, ListPage } from '@/api/request'
-import { emptyListPage, toListPage } from '@/api/request'
+import { offsetPageLoader } from '@/components/listPager'
 import { postComment, type Comment, type CommentId } from '@/api/comment'
 import { isOk, messageText } from '@/api/envelope'
 import { ui } from '@/platform/ui'
@@ -109,15 +109,7 @@ export function openProfile(author: Comment['author'] | undefined): void {
  * any other answer, and on a failure in transport the toast "获取数据失败" and an empty page.
  */
 export function commentPageLoader(request: (offset: number, limit: number) => Promise<ApiResponse<Comment[]>>): (page: number, pageSize: number) => Promise<ListPage<Comment>> {
-  return async (page, pageSize) => {
-    try {
-      return toListPage<Comment>(await request((page - 1) * pageSize, pageSize))
-    } catch (error) {
-      logger.error('comments', 'Fetch comment list failed:', error)
-      ui.showToast({ title: '获取数据失败' })
-      return emptyListPage<Comment>()
-    }
-  }
+  return offsetPageLoader(request, 'comments')
 }
 
 /** Runs `reload` for a comment posted on the item `guid()` names, or a reload asked for it (ids compared as text), while the calling component lives. */

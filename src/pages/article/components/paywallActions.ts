@@ -1,10 +1,14 @@
 // What the buttons of a locked article do. The membership offer opens the membership page for the
-// article's best offer; the single-article unlock passes its gates (sign-in, then consent) and
-// is counted, and the payment itself comes with the payment channels.
+// article's best offer; the single-article unlock passes its gates (sign-in, then consent), is
+// counted, and pays: through the method sheet on Android outside the "google" channel, else
+// straight through the platform's default channel. After a purchase the page loads the article
+// again, and the service decides whether the reader may now read it.
+import { reactive } from 'vue'
 import type { Article } from '@/api/article'
+import { ui } from '@/platform/ui'
 import { openRoute, routeAddress, validId } from '@/utils/destinations'
 import { consentGate, loginGate, passGates } from '@/utils/gate'
-import { logger } from '@/utils/logger'
+import { isPaid, opensPaymentSelector, payFor } from '@/utils/pay/payRoute'
 import { tracker } from '@/utils/tracker'
 import { DEFAULT_MEMBER_TEXT } from './articleRecord'
 
@@ -32,8 +36,50 @@ export function handleBuyMembership(article: Article): Promise<boolean> {
   return openRoute(membershipPageAddress(article))
 }
 
-export function handleBuyArticle(article: Article, requestLogin: () => void): void {
-  if (!passGates(loginGate(requestLogin), consentGate())) return
-  tracker.trackPurchaseClick({ type: 'article', id: article.guid, name: article.title, price: article.price ?? 0, source: SOURCE })
-  logger.warn('article', '单篇购买尚未接入支付渠道')
+export interface ArticleSelector {
+  visible: boolean
+  price: number | string
+  goodsId: string
+}
+
+/** The single-article purchase of a page: its method sheet's state and its two handlers. */
+export function useArticlePurchase(article: () => Article, requestLogin: () => void, reload: () => unknown) {
+  const selector = reactive<ArticleSelector>({ visible: false, price: 0, goodsId: '' })
+
+  function succeeded(): void {
+    ui.showToast({ title: '购买成功', icon: 'success' })
+    void reload()
+  }
+
+  async function handleBuyArticle(): Promise<void> {
+    if (!passGates(loginGate(requestLogin), consentGate())) return
+    const current = article()
+    const price = current.price ?? 0
+    tracker.trackPurchaseClick({ type: 'article', id: current.guid, name: current.title, price, source: SOURCE })
+    if (opensPaymentSelector()) {
+      Object.assign(selector, { price, goodsId: current.guid, visible: true })
+      return
+    }
+    const result = await payFor(current.guid)
+    // A purchase already running answers "PENDING": that one reports for itself.
+    if (result.paymentStatus === 'PENDING') return
+    if (!isPaid(result)) {
+      ui.showToast({ title: '购买失败' })
+      return
+    }
+    tracker.trackPurchaseSuccess({ type: 'article', id: current.guid, name: current.title, price, orderId: result.orderId ?? '', payMethod: 'app内购' })
+    succeeded()
+  }
+
+  async function handlePaymentConfirm(event: { payMethod: string }): Promise<void> {
+    try {
+      const result = await payFor(article().guid, { pay_method: event.payMethod })
+      if (isPaid(result)) succeeded()
+      else if (result.paymentStatus !== 'PENDING') ui.showToast({ title: '购买失败' })
+    } finally {
+      selector.visible = false
+    }
+  }
+
+  return { selector, handleBuyArticle, handlePaymentConfirm }
 }
