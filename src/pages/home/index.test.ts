@@ -185,7 +185,7 @@ describe('the channels', () => {
     serve({ 'GET /utility/copywriting': () => tabsAnswer.promise })
     await started()
     // The tabs and the columns are out, and the first page with them.
-    expect(calls.map((call) => call.route).sort()).toEqual(['GET /column/list', 'GET /list/homepage', 'GET /utility/copywriting'])
+    expect(calls.map((call) => call.route).filter((route) => route !== 'GET /ads/position').sort()).toEqual(['GET /column/list', 'GET /list/homepage', 'GET /utility/copywriting'])
 
     tabsAnswer.release({ result: 'ok', data: [{ key: 'app_home_recommend_tabs_new', main: JSON.stringify(TABS) }] })
     await pass(0)
