@@ -2,7 +2,7 @@
 // from an article and followed, the bookmarks and reading history, and a special topic that pages.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, CONSENTED, gotoApp, MEMBER, openPhone, READER, signInThroughService, useBrowser, waitForTabBar } from './support'
+import { baseUrl, CONSENTED, gotoApp, MEMBER, openMineTab, openPhone, READER, readerRecord, routePage, signInThroughService, useBrowser, waitForTabBar } from './support'
 
 const browser = useBrowser()
 
@@ -11,23 +11,13 @@ const ARTICLE_TITLE = '澜叙年终特稿：读懂2026年市场的十个关键�
 const AUTHOR = '何嘉禾'
 const NEWS = 'n5'
 
-const routePage = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
 
 async function memberPhone() {
   const token = await signInThroughService(MEMBER)
-  const info = await fetch(`${baseUrl()}/api/user/private/info?fields=signature;number_of_follows;number_of_followers;number_of_bookmarks`, { headers: { authorization: `Bearer ${token}` } })
-  const user = ((await info.json()) as { data: Record<string, unknown> }).data
+  const user = await readerRecord(token, 'signature;number_of_follows;number_of_followers;number_of_bookmarks')
   const phone = await openPhone(browser(), { storage: { ...CONSENTED.storage, access_token: token, userInfo: user } })
   return { ...phone, token }
-}
-
-async function openMineTab(page: Page) {
-  await gotoApp(page)
-  await (await waitForTabBar(page)).locator('.tab-bar__item', { hasText: '我的' }).click()
-  const mine = routePage(page, 'pages/mine/mine')
-  await mine.waitFor({ state: 'visible' })
-  return mine
 }
 
 async function signInOnLoginPage(page: Page, address: string) {
@@ -61,11 +51,12 @@ describe('the login page', () => {
 describe('the mine tab', () => {
   it('shows the member’s card, counts and memberships', async () => {
     const { context, page, token } = await memberPhone()
+    await gotoApp(page)
     const mine = await openMineTab(page)
-    const info = (await (await fetch(`${baseUrl()}/api/user/private/info?fields=number_of_follows;number_of_followers;number_of_bookmarks`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: Record<string, number> }
+    const info = await readerRecord<Record<string, number>>(token, 'number_of_follows;number_of_followers;number_of_bookmarks')
     await expect.poll(() => mine.locator('[data-test="mine-user"]').innerText()).toBe('林晓雨')
     const counts = await mine.locator('.mine__count').allInnerTexts()
-    expect(counts).toEqual([info.data.number_of_bookmarks, info.data.number_of_follows, info.data.number_of_followers].map(String))
+    expect(counts).toEqual([info.number_of_bookmarks, info.number_of_follows, info.number_of_followers].map(String))
     await expect.poll(() => mine.locator('[data-test="member-card"]').count()).toBe(3)
     await mine.locator('[data-test="mine-badge"]').waitFor({ state: 'visible' })
     expect(await mine.locator('[data-test="member-button"]').allInnerTexts()).toContain('续订')
@@ -88,6 +79,7 @@ describe('follows, bookmarks and history', () => {
     await expect.poll(() => toast(page).innerText()).toBe('关注成功')
     await expect.poll(() => follow.innerText()).toContain('已关注')
 
+    await gotoApp(page)
     const mine = await openMineTab(page)
     await mine.locator('[data-test="mine-follow"]').click()
     const list = routePage(page, 'pages/mine/follow')
@@ -110,6 +102,7 @@ describe('follows, bookmarks and history', () => {
       await expect.poll(() => bookmark.getAttribute('aria-pressed')).toBe('true')
     }
 
+    await gotoApp(page)
     const mine = await openMineTab(page)
     await mine.locator('[data-test="mine-collect"]').click()
     const bookmarks = routePage(page, 'pages/mine/myCollection')

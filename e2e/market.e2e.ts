@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CONSENTED, gotoApp, openPhone, useBrowser, waitForTabBar } from './support'
+import { CONSENTED, gotoApp, openPhone, routePage, useBrowser, waitForTabBar } from './support'
 
 const browser = useBrowser()
 
@@ -13,9 +13,9 @@ mkdirSync(SHOTS, { recursive: true })
 
 const POLL_MS = 10_000
 
-const marketPage = (page: Page) => page.locator('.page[data-route="pages/stock/index"]')
-const stockList = (page: Page) => page.locator('.page[data-route="pages/stock/marketStockList"]')
-const stockPage = (page: Page) => page.locator('.page[data-route="pages/stock/stockDetail"]')
+const marketPage = (page: Page) => routePage(page, 'pages/stock/index')
+const stockList = (page: Page) => routePage(page, 'pages/stock/marketStockList')
+const stockPage = (page: Page) => routePage(page, 'pages/stock/stockDetail')
 
 /** Market-data requests the page sends from now on, by path. */
 function marketRequests(page: Page): string[] {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, expectTappable, gotoApp, openPhone, stillness, useBrowser } from './support'
+import { baseUrl, expectTappable, gotoApp, openPhone, readerRecord, routePage, stillness, useBrowser } from './support'
 
 const browser = useBrowser()
 
@@ -21,8 +21,7 @@ async function freshReader(): Promise<{ token: string; user: Record<string, unkn
     body: JSON.stringify({ token: `sim-google-access.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`, is_accest_token: 1 }),
   })
   const token = ((await answer.json()) as { data: { token: string } }).data.token
-  const info = await fetch(`${baseUrl()}/api/user/private/info`, { headers: { authorization: `Bearer ${token}` } })
-  return { token, user: ((await info.json()) as { data: Record<string, unknown> }).data }
+  return { token, user: await readerRecord(token) }
 }
 
 const ANDROID = { platform: 'android', channel: 'huawei' }
@@ -34,7 +33,7 @@ async function readerPhone(device: Record<string, unknown>, mode = 'simplified')
 }
 
 // Opening an address again within the app puts its page on top of the stack: the last one is in front.
-const onPage = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last()
+const onPage = (page: Page, route: string) => routePage(page, route).last()
 const articlePage = (page: Page) => onPage(page, 'pages/article/detail')
 const memberPage = (page: Page) => onPage(page, 'pages/member/memberDetail')
 

@@ -1,15 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CONSENTED, expectTappable, gotoApp, openPhone, POP_AD_SHOWN_KEY, stillness, useBrowser, waitForTabBar } from './support'
+import { CONSENTED, expectTappable, gotoApp, openPhone, POP_AD_SHOWN_KEY, routePage, stillness, useBrowser, waitForTabBar } from './support'
 
 const browser = useBrowser()
 
 const SHOTS = new URL('./.artifacts/', import.meta.url)
 mkdirSync(SHOTS, { recursive: true })
 
-const searchPage = (page: Page) => page.locator('.page[data-route="pages/search/index"]')
-const homePage = (page: Page) => page.locator('.page[data-route="pages/home/index"]')
+const searchPage = (page: Page) => routePage(page, 'pages/search/index')
+const homePage = (page: Page) => routePage(page, 'pages/home/index')
 
 async function search(page: Page, keyword: string): Promise<void> {
   const input = searchPage(page).locator('[data-test="search-input"]')
@@ -45,7 +45,7 @@ describe('search', () => {
     await page.screenshot({ path: new URL(`search-articles-${mode}.png`, SHOTS).pathname })
 
     await list.locator('[data-test="search-article"]').first().click()
-    await page.locator('.page[data-route="pages/article/detail"]').waitFor({ state: 'visible' })
+    await routePage(page, 'pages/article/detail').waitFor({ state: 'visible' })
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/pages/article/detail?id=a34')
 
     await page.locator('.page[data-route="pages/article/detail"] [data-test="back"]').first().click()

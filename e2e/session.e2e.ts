@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, CONSENTED, failNextAnswer, gotoApp, holdNextAnswer, openPhone, signInThroughService, useBrowser, type CaughtAnswer } from './support'
+import { baseUrl, CONSENTED, failNextAnswer, gotoApp, holdNextAnswer, openMineTab, openPhone, routePage, signInThroughService, useBrowser, type CaughtAnswer } from './support'
 
 const browser = useBrowser()
 
@@ -15,12 +15,7 @@ async function privateInfo(token: string): Promise<{ result?: string; data?: { g
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 const storedToken = async (page: Page) => JSON.parse((await stored(page, 'access_token')) ?? '""') as unknown
-const mine = (page: Page) => page.locator('.page[data-route="pages/mine/mine"]')
-
-async function openMineTab(page: Page) {
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  await mine(page).waitFor()
-}
+const mine = (page: Page) => routePage(page, 'pages/mine/mine')
 
 describe('the token refresh at launch', () => {
   it('exchanges the stored token for a new one that the service accepts, and keeps the reader signed in', async () => {

@@ -41,6 +41,12 @@ export async function signInThroughService(account: { email: string; password: s
   return token
 }
 
+/** The signed-in reader's own record as the service keeps it, with the fields asked for (`a;b`) besides the usual ones. */
+export async function readerRecord<T = Record<string, unknown>>(token: string, fields = ''): Promise<T> {
+  const answer = await fetch(`${baseUrl()}/api/user/private/info${fields ? `?fields=${fields}` : ''}`, { headers: { authorization: `Bearer ${token}` } })
+  return ((await answer.json()) as { data: T }).data
+}
+
 export interface PhoneOptions {
   /** The simulated phone (storage `__device`). */
   device?: Record<string, unknown>
@@ -95,10 +101,21 @@ export async function gotoApp(page: Page, address = ''): Promise<void> {
   await page.locator('.page:visible').first().waitFor()
 }
 
+/** A page of the app's stack by its route, such as `pages/mine/mine`. */
+export const routePage = (page: Page, route: string): Locator => page.locator(`.page[data-route="${route}"]`)
+
+/** Taps 我的 on the tab bar and waits for the mine tab's page. */
+export async function openMineTab(page: Page): Promise<Locator> {
+  await (await waitForTabBar(page)).locator('.tab-bar__item', { hasText: '我的' }).click()
+  const mine = routePage(page, 'pages/mine/mine')
+  await mine.waitFor({ state: 'visible' })
+  return mine
+}
+
 /** From any tab: the mine tab's signed-out card (登录/注册) opens the login sheet, answered once it shows. */
 export async function openLoginSheet(page: Page): Promise<Locator> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  await page.locator('.page[data-route="pages/mine/mine"] [data-test="mine-card"]').click()
+  await routePage(page, 'pages/mine/mine').locator('[data-test="mine-card"]').click()
   const sheet = page.locator('.login-pop')
   await sheet.waitFor({ state: 'visible' })
   return sheet

@@ -4,11 +4,11 @@
 // address list their videos; and the page's buttons are 44 px to tap in both scripts.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { CONSENTED, expectTappable, gotoApp, openPhone, READER, useBrowser, waitForTabBar } from './support'
+import { CONSENTED, expectTappable, gotoApp, openPhone, READER, routePage, useBrowser, waitForTabBar } from './support'
 
 const browser = useBrowser()
 
-const detail = (page: Page) => page.locator('.page[data-route="pages/videoDetail/videoDetail"]')
+const detail = (page: Page) => routePage(page, 'pages/videoDetail/videoDetail')
 const slide = (page: Page, guid: string) => detail(page).locator(`[data-test="video-slide-${guid}"]`)
 /** The guids of the drawn slides, in order. */
 const drawnGuids = (page: Page) => detail(page).locator('[data-test^="video-slide-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-test')?.replace('video-slide-', '')))
@@ -36,7 +36,7 @@ describe('the immersive video page', () => {
     const { context, page } = await openPhone(browser(), CONSENTED)
     await gotoApp(page)
     await waitForTabBar(page)
-    const home = page.locator('.page[data-route="pages/home/index"]')
+    const home = routePage(page, 'pages/home/index')
     const cover = home.locator('[data-test="video-cover"]').first()
     await cover.waitFor({ state: 'attached' })
     await cover.evaluate((el) => el.scrollIntoView({ block: 'center' }))
@@ -63,7 +63,7 @@ describe('the immersive video page', () => {
 
     // The comments of the video open on their page; back, the video plays on.
     await slide(page, first).locator('[data-test="video-comment"]').click()
-    const comments = page.locator('.page[data-route="pages/comments/index"]')
+    const comments = routePage(page, 'pages/comments/index')
     await comments.waitFor()
     expect(new URL(page.url()).hash).toContain(`guid=${first}`)
     await comments.locator('[data-test="back"]').first().click()
@@ -118,7 +118,7 @@ describe('the video list pages', () => {
   it('loads a column tab of the 视听 page, and lists a video column opened by its address', async () => {
     const { context, page } = await openPhone(browser(), CONSENTED)
     await gotoApp(page, '/pages/video/index')
-    const tabPage = page.locator('.page[data-route="pages/video/index"]')
+    const tabPage = routePage(page, 'pages/video/index')
     await tabPage.locator('[data-test="video-tab-page-0"] [data-test="video-title"]').first().waitFor()
     await tabPage.locator('.channel-strip__tab', { hasText: '产业一线' }).click()
     const column = tabPage.locator('[data-test="video-tab-page-2"] [data-test="video-title"]')
@@ -126,7 +126,7 @@ describe('the video list pages', () => {
     expect(await column.allInnerTexts()).toEqual(['走进储能工厂：一块电芯的诞生', '60秒看完一辆电动车的总装', '一片晶圆的封装之旅', '一张图看懂AI算力产业链'])
 
     await gotoApp(page, '/pages/video/column?columnId=203')
-    const columnPage = page.locator('.page[data-route="pages/video/column"]')
+    const columnPage = routePage(page, 'pages/video/column')
     await columnPage.locator('[data-test="video-title"]').first().waitFor()
     // The list draws only the rows near the screen: it says how many it holds.
     await expect.poll(() => columnPage.locator('.common-list').getAttribute('data-rows')).toBe('6')
