@@ -252,6 +252,14 @@ describe('notification permission', () => {
     await vi.waitFor(() => expect(loggedErrors().some((line) => line.startsWith('检查通知权限失败:'))).toBe(true), { timeout: 5000 })
   })
 
+  it('a permission answer that comes once push has stopped asks nothing', async () => {
+    pushSimulator.setPermission(false)
+    initPush()
+    disposePush()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(ui.showModal).not.toHaveBeenCalled()
+  })
+
   it('a cancelled dialog opens nothing', async () => {
     const open = vi.spyOn(pushPlatform.localNotification!, 'openSettings')
     pushSimulator.setPermission(false)

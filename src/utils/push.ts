@@ -41,6 +41,8 @@ const timers = timerGroup()
 const { later } = timers
 const stops: (() => void)[] = []
 let started = false
+/** Counts the starts and stops of push, so that an answer for an earlier start does nothing. */
+let generation = 0
 let showCheckPending = false
 
 function text(value: unknown): string {
@@ -156,8 +158,9 @@ function askPermission(): void {
   try {
     const plugin = pushPlatform.localNotification
     if (!plugin?.checkPermission) return
+    const asked = generation
     plugin.checkPermission((result) => {
-      if (result?.granted) return
+      if (asked !== generation || result?.granted) return
       void ui
         .showModal({
           title: '开启通知权限',
@@ -227,6 +230,7 @@ function clearShownNotifications(): void {
 export function initPush(): void {
   if (started || !hasConsent()) return
   started = true
+  generation += 1
   askPermission()
   later(CLIENT_INFO_DELAY_MS, refreshClientId)
   try {
@@ -252,6 +256,7 @@ export function disposePush(): void {
   timers.clear()
   showCheckPending = false
   started = false
+  generation += 1
   registered = null
 }
 
