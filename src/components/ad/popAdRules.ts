@@ -6,13 +6,15 @@ import { adOf, fetchAdByPosition, type Ad } from '@/api/ad'
 import { bus } from '@/platform/bus'
 import { openExternalUrl, openRoute, type OpenRouteOptions } from '@/utils/destinations'
 import { logger } from '@/utils/logger'
-import { getStorage, setStorage } from '@/utils/storage'
+import { setStorage } from '@/utils/storage'
 import { timerGroup, type TimerGroup } from '@/utils/timers'
 import { siteLinkRoute } from '@/utils/tools'
 import { tracker } from '@/utils/tracker'
+import { POP_AD_SHOWN_KEY, shownToday } from './popAdDay'
+
+export { POP_AD_SHOWN_KEY, shownToday }
 
 export const POP_AD_POSITION = 'app_pop_ad'
-export const POP_AD_SHOWN_KEY = 'popup_ad_shown_time_app_pop_ad'
 export const POP_AD_CLOSE_IMAGE = '/static/images/pop_ad_close.png'
 /** A loaded ad shows this long after it arrives. */
 export const POP_AD_SHOW_DELAY_MS = 1000
@@ -20,14 +22,6 @@ export const NO_AD = '没有广告数据'
 
 export const POP_AD_EVENTS = { mounted: 'popAd-mounted', click: 'popAd-click', close: 'popAd-close' } as const
 
-/** Whether the ad was shown on the local calendar day of `now`. */
-export function shownToday(now: Date = new Date()): boolean {
-  const stored = getStorage<unknown>(POP_AD_SHOWN_KEY)
-  if (typeof stored !== 'string' || stored === '') return false
-  const at = new Date(stored)
-  if (Number.isNaN(at.getTime())) return false
-  return at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()
-}
 
 /** The properties both ad events carry. */
 export function adProperties(ad: Ad | null, currentPagePath: string): Record<string, unknown> {

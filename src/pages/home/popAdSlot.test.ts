@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, shallowRef, type Component } from 'vue'
+import { POP_AD_SHOWN_KEY } from '@/components/ad/popAdDay'
 import { logger } from '@/utils/logger'
 import { askPopAd, type PopAdHandle } from './popAdSlot'
 
@@ -25,5 +26,15 @@ describe('askPopAd', () => {
     askPopAd(ref<PopAdHandle | null>({}))
     await nextTick()
     expect(error).toHaveBeenCalledWith('homePage', 'PopAd component or showAd method still not available after nextTick.')
+  })
+
+  it("brings in nothing and asks nothing once today's ad has been shown", async () => {
+    localStorage.setItem(POP_AD_SHOWN_KEY, JSON.stringify(new Date().toISOString()))
+    const ad = { loadAdData: vi.fn(), showAd: vi.fn() }
+    const component = shallowRef<Component | null>(null)
+    await askPopAd(ref<PopAdHandle | null>(ad), component)
+    expect(component.value).toBeNull()
+    expect(ad.loadAdData).not.toHaveBeenCalled()
+    localStorage.removeItem(POP_AD_SHOWN_KEY)
   })
 })
