@@ -40,7 +40,11 @@ export function getTabComponent(type: unknown, guid?: unknown): TabChannel {
   return { component: channels.column, props: { columnId }, takesAutoLoad: true }
 }
 
-/** Starts loading the channels' code, so that it is there by the time the tabs are. */
-export function preloadChannels(): void {
-  for (const load of Object.values(loaders)) void load()
+/**
+ * Starts loading a channel's code, so that it is there by the time the tabs are. Only the one
+ * shown first is worth it: the others' code would hold the few connections the first screen's
+ * requests need, and they are created a while after it anyway.
+ */
+export function preloadChannel(type: keyof typeof loaders): void {
+  void loaders[type]().catch(() => undefined)
 }
