@@ -7,7 +7,7 @@ import { usePhone } from '@/test/platform'
 import { fakeService, quietUi, type ServiceCall } from '@/test/service'
 import { tracker } from '@/utils/tracker'
 import PopAd from './popAd.vue'
-import { POP_AD_SHOWN_KEY, shownToday } from './popAdRules'
+import { POP_AD_SHOWN_KEY, shownToday } from './popAdDay'
 
 const AD = { id: 3101, title: '开通会员', ad_link: 'https://www.lanxu.example/pro', ad_image: { original: [{ url: '/media/ad-pop.png' }] } }
 

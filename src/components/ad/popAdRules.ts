@@ -12,8 +12,6 @@ import { siteLinkRoute } from '@/utils/tools'
 import { tracker } from '@/utils/tracker'
 import { POP_AD_SHOWN_KEY, shownToday } from './popAdDay'
 
-export { POP_AD_SHOWN_KEY, shownToday }
-
 export const POP_AD_POSITION = 'app_pop_ad'
 export const POP_AD_CLOSE_IMAGE = '/static/images/pop_ad_close.png'
 /** A loaded ad shows this long after it arrives. */

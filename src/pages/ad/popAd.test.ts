@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { POP_AD_SHOWN_KEY } from '@/components/ad/popAdRules'
+import { POP_AD_SHOWN_KEY } from '@/components/ad/popAdDay'
 import { appRuntime } from '@/platform/app'
 import { bus } from '@/platform/bus'
 import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'

@@ -267,7 +267,9 @@ describe('the channels', () => {
     expect(currentTab()).toBe('快报')
     // A later move of the reader's counts again.
     page.wrapper.findComponent(Swiper).vm.$emit('animationfinish', { current: 3 })
-    await pass(0)
+    // The swiper's own settle on 快报 (its move runs on real frames) may have come just before:
+    // the guard then takes this one at the end of its interval.
+    await pass(300)
     expect(currentTab()).toBe('专题')
   })
 
