@@ -25,6 +25,8 @@ export interface ServerSettings {
   loginFailureWindowSeconds: number
   /** Entries of the generated homepage and flash-news feeds for benchmarks; 0: the fixtures' own feeds. */
   generatedFeedItems: number
+  /** The largest avatar upload taken, in bytes. */
+  avatarMaxBytes: number
   /** The service clock in milliseconds; tests move it to expire tokens. */
   now: () => number
 }
@@ -61,6 +63,12 @@ function count(name: string, value: string | undefined): number | undefined {
   return parsed
 }
 
+function positiveCount(name: string, value: string | undefined): number | undefined {
+  const parsed = count(name, value)
+  if (parsed === 0) throw new Error(`${name} must be at least 1, not "${value}"`)
+  return parsed
+}
+
 /** Generated feeds beyond this would only fill memory. */
 export const MAX_GENERATED_FEED_ITEMS = 50000
 
@@ -83,6 +91,7 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     loginFailuresPerAddress: options.loginFailuresPerAddress ?? count('LANXU_LOGIN_FAILURES_PER_ADDRESS', env.LANXU_LOGIN_FAILURES_PER_ADDRESS) ?? 20,
     loginFailureWindowSeconds: options.loginFailureWindowSeconds ?? positiveNumber('LANXU_LOGIN_FAILURE_WINDOW_SECONDS', env.LANXU_LOGIN_FAILURE_WINDOW_SECONDS) ?? 15 * 60,
     generatedFeedItems: options.generatedFeedItems ?? feedSize(env.LANXU_GENERATED_FEED_ITEMS) ?? 0,
+    avatarMaxBytes: options.avatarMaxBytes ?? positiveCount('LANXU_AVATAR_MAX_BYTES', env.LANXU_AVATAR_MAX_BYTES) ?? 2 * 1024 * 1024,
     now: options.now ?? Date.now,
   }
 }

@@ -102,6 +102,14 @@ export interface AppState {
   market: MarketState
   /** The generated feeds, when the `generatedFeedItems` setting asks for them. */
   generated?: GeneratedFeeds
+  /** Avatars readers uploaded, by file name; a reader's previous one goes with the next. */
+  avatars: Map<string, UploadedPicture>
+}
+
+export interface UploadedPicture {
+  ownerGuid: string
+  type: string
+  bytes: Buffer
 }
 
 const byGuid = <T extends { guid: string }>(records: T[]): Map<string, T> => new Map(records.map((record) => [record.guid, record]))
@@ -137,6 +145,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     loginFailures: new Map(),
     comments: fixtures.comments.map((comment) => ({ ...comment })),
     market: createMarketState(fixtures.market),
+    avatars: new Map(),
   }
   for (const { follows, bookmarks, likes, ...user } of fixtures.users) {
     state.users.set(user.guid, user)

@@ -11,6 +11,7 @@ import marketRoutes from './market'
 import membershipRoutes from './membership'
 import newsRoutes from './news'
 import paymentRoutes, { simulatedPayNotice } from './payment'
+import profileEditRoutes, { avatarFiles } from './profileEdit'
 import pushRoutes from './push'
 import readingRoutes from './reading'
 import searchRoutes from './search'
@@ -21,13 +22,13 @@ import utilityRoutes from './utility'
 import videoRoutes from './video'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes, profileEditRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]
 
 /** Registered at the root: pages the service serves itself (the English edition's stand-in). */
-export const pageAreas: AreaPlugin[] = [enEditionPages, simulatedPayNotice]
+export const pageAreas: AreaPlugin[] = [enEditionPages, simulatedPayNotice, avatarFiles]
 
 /** Registered under /__test, only when the testHooks setting is on. */
 export const testAreas: AreaPlugin[] = [signinTestRoutes]
