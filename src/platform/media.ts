@@ -77,13 +77,29 @@ function pixels(width: string | undefined): number | null {
   return value > 0 ? Math.round(value) : null
 }
 
-function loadImage(path: string): Promise<HTMLImageElement> {
+function loadImage(path: string, operation: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
     image.onload = () => resolve(image)
-    image.onerror = () => reject(new MediaError('compressImage:fail image not readable'))
+    image.onerror = () => reject(new MediaError(`${operation}:fail image not readable`))
     image.src = path
   })
+}
+
+/** A width × height JPEG of what `draw` puts on a white canvas, as a new temporary file. */
+async function drawJpeg(width: number, height: number, quality: number, operation: string, draw: (context: CanvasRenderingContext2D) => void): Promise<string> {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const context = canvas.getContext('2d')
+  if (!context) throw new MediaError(`${operation}:fail no canvas`)
+  // JPEG has no transparency: transparent parts would turn black.
+  context.fillStyle = '#ffffff'
+  context.fillRect(0, 0, width, height)
+  draw(context)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(1, quality)) / 100))
+  if (!blob) throw new MediaError(`${operation}:fail encoding failed`)
+  return keep(blob)
 }
 
 export const media = {
@@ -100,21 +116,24 @@ export const media = {
   /** Redraws the picture as a JPEG at the quality (and width) asked for, into a new temporary file. */
   async compressImage(options: CompressOptions): Promise<string> {
     fileAt(options.src)
-    const image = await loadImage(options.src)
+    const image = await loadImage(options.src, 'compressImage')
     const width = pixels(options.width) ?? image.naturalWidth
     const height = Math.max(1, Math.round((image.naturalHeight * width) / (image.naturalWidth || 1)))
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const context = canvas.getContext('2d')
-    if (!context) throw new MediaError('compressImage:fail no canvas')
-    // JPEG has no transparency: transparent parts would turn black.
-    context.fillStyle = '#ffffff'
-    context.fillRect(0, 0, width, height)
-    context.drawImage(image, 0, 0, width, height)
-    const quality = Math.min(100, Math.max(1, options.quality)) / 100
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-    if (!blob) throw new MediaError('compressImage:fail encoding failed')
-    return keep(blob)
+    return drawJpeg(width, height, options.quality, 'compressImage', (context) => context.drawImage(image, 0, 0, width, height))
+  },
+
+  /** The centre square of a picture file, redrawn as a `size` × `size` JPEG at `quality` (1 to 100) into a new temporary file. */
+  async cropSquare(file: Blob, size: number, quality: number, operation = 'cropImage'): Promise<string> {
+    const source = URL.createObjectURL(file)
+    try {
+      const image = await loadImage(source, operation)
+      const side = Math.min(image.naturalWidth, image.naturalHeight)
+      if (side <= 0) throw new MediaError(`${operation}:fail image not readable`)
+      const left = (image.naturalWidth - side) / 2
+      const top = (image.naturalHeight - side) / 2
+      return await drawJpeg(size, size, quality, operation, (context) => context.drawImage(image, left, top, side, side, 0, 0, size, size))
+    } finally {
+      URL.revokeObjectURL(source)
+    }
   },
 }
