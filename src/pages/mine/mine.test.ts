@@ -5,6 +5,7 @@ import { usePhone } from '@/test/platform'
 import { fakeService, held, quietUi, READER_RECORD, type ServiceCall } from '@/test/service'
 import { appStore } from '@/store'
 import { signOutReader } from '@/utils/signIn'
+import { emitUserInfoUpdated } from '@/utils/userInfoEvents'
 
 const ROUTE = 'pages/mine/mine'
 const END = 1800000000
@@ -75,6 +76,18 @@ describe('the mine tab', () => {
     await page.tap('mine-orders')
     await page.tap('mine-card')
     expect(navigate.mock.calls.map(([options]) => options.url)).toEqual(['/pages/mine/follow?type=follower&guid=u1', '/pages/mine/orderList', '/pages/user/profile?username=chen'])
+  })
+
+  it('a name or introduction saved on the info pages shows on the card and in the stored record at once', async () => {
+    signIn()
+    await open([])
+    emitUserInfoUpdated({ type: 'nickname', value: '新名字' })
+    emitUserInfoUpdated({ type: 'signature', value: '新简介' })
+    emitUserInfoUpdated({ type: 'region', value: '杭州' })
+    await settle()
+    expect([text('mine-user'), text('mine-signature')]).toEqual(['新名字', '新简介'])
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toMatchObject({ guid: 'u1', nickname: '新名字', signature: '新简介' })
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).not.toHaveProperty('region')
   })
 
   it('a reader who holds nothing: no badge, 开通会员 and the summaries; a signature stored as "null" shows an empty line', async () => {
