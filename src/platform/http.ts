@@ -1,6 +1,7 @@
 // JSON requests and multipart uploads over fetch. Resolves with the status and the body
 // whatever the status; rejects only when no answer came (no connection, time-out).
 import { device } from './device'
+import { tempFileBytes } from './tempFiles'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -23,7 +24,7 @@ export interface HttpResponse {
 
 export interface HttpUpload {
   url: string
-  /** A local address of the file (a blob: or data: address from the image chooser). */
+  /** A local address of the file: a temporary file (the image chooser's), or a data: address. */
   filePath: string
   name: string
   formData?: Record<string, unknown>
@@ -109,9 +110,9 @@ export const http = {
   },
 
   async upload(options: HttpUpload): Promise<HttpUploadResponse> {
-    let file: Blob
+    let file: Blob | undefined = tempFileBytes(options.filePath)
     try {
-      file = await (await fetch(options.filePath)).blob()
+      file ??= await (await fetch(options.filePath)).blob()
     } catch {
       throw new HttpError('uploadFile:fail file not found')
     }

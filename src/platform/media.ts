@@ -1,9 +1,9 @@
 // Pictures and videos as the phone's kit handles them: download to a temporary file, the size of
 // a temporary file, compression to a new one on a canvas, and the video player's operations
-// (the player itself is VideoPlayer.vue, over <video> without the browser's controls). A
-// temporary file is a blob: address whose bytes this module keeps, so that reading a size needs
-// no request.
+// (the player itself is VideoPlayer.vue, over <video> without the browser's controls).
+// Temporary files are those of ./tempFiles.
 import { fetchWithin } from './http'
+import { keepTempFile, MAX_TEMP_FILES, tempFileBytes } from './tempFiles'
 
 export const DOWNLOAD_TIMEOUT_MS = 60000
 
@@ -48,24 +48,10 @@ export class MediaError extends Error {
   }
 }
 
-/** Temporary files kept at most; the oldest goes first, as a phone clears its temporary folder. */
-export const MAX_TEMP_FILES = 40
-
-const files = new Map<string, Blob>()
-
-function keep(blob: Blob): string {
-  const path = URL.createObjectURL(blob)
-  files.set(path, blob)
-  for (const oldest of files.keys()) {
-    if (files.size <= MAX_TEMP_FILES) break
-    files.delete(oldest)
-    URL.revokeObjectURL(oldest)
-  }
-  return path
-}
+export { MAX_TEMP_FILES }
 
 function fileAt(path: string): Blob {
-  const blob = files.get(path)
+  const blob = tempFileBytes(path)
   if (!blob) throw new MediaError('getFileInfo:fail file not found')
   return blob
 }
@@ -99,13 +85,13 @@ async function drawJpeg(width: number, height: number, quality: number, operatio
   draw(context)
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(1, quality)) / 100))
   if (!blob) throw new MediaError(`${operation}:fail encoding failed`)
-  return keep(blob)
+  return keepTempFile(blob)
 }
 
 export const media = {
   /** Resolves with the status and the body; rejects only when no answer came. */
   downloadFile(url: string, timeout = DOWNLOAD_TIMEOUT_MS): Promise<DownloadResult> {
-    return fetchWithin(url, {}, timeout, async (response) => ({ statusCode: response.status, tempFilePath: keep(await response.blob()) }), 'downloadFile')
+    return fetchWithin(url, {}, timeout, async (response) => ({ statusCode: response.status, tempFilePath: keepTempFile(await response.blob()) }), 'downloadFile')
   },
 
   /** The size in bytes of a temporary file of this module. */
