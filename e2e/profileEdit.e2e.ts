@@ -66,12 +66,12 @@ describe('editing the own profile', () => {
     await info.locator('[data-test="row-avatar"]').click()
     await page.locator('.photo-sheet .van-action-sheet__item', { hasText: '相册' }).click()
     // The explanation stays up while the simulated system asks.
-    await expect.poll(() => info.locator('[data-test="permission-tip"]').innerText()).toContain('存储空间/照片权限使用说明')
+    await expect.poll(() => page.locator('[data-test="permission-tip"]').innerText()).toContain('存储空间/照片权限使用说明')
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.provider-sheet').getByRole('button', { name: '允许', exact: true }).click()
     await (await chooser).setFiles(PICTURE)
     await expect.poll(() => toast(page).innerText()).toContain('更新成功')
-    expect(await info.locator('[data-test="permission-tip"]').count()).toBe(0)
+    expect(await page.locator('[data-test="permission-tip"]').count()).toBe(0)
 
     const url = ((await readerRecord<{ avatar: { original: { url: string } } }>(token)).avatar.original.url)
     expect(url).toMatch(/^\/uploads\/avatars\/.+\.jpg$/)

@@ -130,12 +130,12 @@ describe('the avatar change', () => {
     await page.tap('row-avatar')
     await pick(label)
     expect(chooseImage).toHaveBeenCalledWith({ sourceType: source, size: 300, quality: 80 })
-    const tip = page.find('permission-tip')?.textContent ?? null
+    const tip = document.querySelector('[data-test="permission-tip"]')?.textContent ?? null
     if (tipShown) expect(tip).toContain(source === 'camera' ? '相机权限使用说明：用于上传头像等场景。' : '存储空间/照片权限使用说明：用于添加、上传头像')
     else expect(tip).toBeNull()
     choosing.release()
     await settle()
-    expect(page.find('permission-tip')).toBeNull()
+    expect(document.querySelector('[data-test="permission-tip"]')).toBeNull()
     const stored = storage.get(key)
     expect(typeof stored === 'boolean' ? stored : undefined).toBe(flagAfter)
     expect(ui.toasts).toEqual(toasts)
