@@ -3,7 +3,7 @@
 // asked for. The simulated phone asks for the camera or photo permission the first time, as the
 // system would, and remembers a grant; a refusal fails with "No Permission" and is asked again
 // at the next use.
-import { media } from './media'
+import { media, MediaError } from './media'
 import { showProviderSheet } from './providerSheet'
 import { storage } from './storage'
 
@@ -15,13 +15,6 @@ export interface ChooseImageOptions {
   size: number
   /** 1 to 100. */
   quality: number
-}
-
-export class ChooseImageError extends Error {
-  constructor(public errMsg: string) {
-    super(errMsg)
-    this.name = 'ChooseImageError'
-  }
 }
 
 export const NO_PERMISSION = 'chooseImage:fail No Permission'
@@ -81,14 +74,14 @@ function pickFile(source: ImageSource): Promise<File | null> {
   })
 }
 
-/** Resolves with the temporary file of the cropped picture; rejects with a `ChooseImageError`. */
+/** Resolves with the temporary file of the cropped picture; rejects with a `MediaError` (its `errMsg` says why). */
 export async function chooseImage(options: ChooseImageOptions): Promise<string> {
-  if (!(await askPermission(options.sourceType))) throw new ChooseImageError(NO_PERMISSION)
+  if (!(await askPermission(options.sourceType))) throw new MediaError(NO_PERMISSION)
   const file = await pickFile(options.sourceType)
-  if (!file) throw new ChooseImageError(CANCELLED)
+  if (!file) throw new MediaError(CANCELLED)
   try {
     return await media.cropSquare(file, options.size, options.quality, 'chooseImage')
   } catch (error) {
-    throw error instanceof ChooseImageError ? error : new ChooseImageError((error as { errMsg?: string }).errMsg ?? 'chooseImage:fail image not readable')
+    throw error instanceof MediaError ? error : new MediaError((error as { errMsg?: string }).errMsg ?? 'chooseImage:fail image not readable')
   }
 }
