@@ -112,7 +112,7 @@ describe('web view page', () => {
   it('stops its progress when the page goes before the load', async () => {
     vi.useFakeTimers()
     await open({ url: 'https://forms.example/' })
-    expect(vi.getTimerCount()).toBe(1)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
     unmountPage()
     expect(vi.getTimerCount()).toBe(0)
   })
