@@ -85,7 +85,6 @@ describe.each(MODES)('in %s script', (mode, lang, loginLabel, registerLabel) => 
 
   it.each([
     ['the kit\'s navigation bar', () => '/pages/webview/index?url=' + encodeURIComponent(baseUrl() + '/static/images/empty.png') + '&title=' + encodeURIComponent('网页'), 'pages/webview/index', '.nav-bar', '.nav-bar__title', '.nav-bar__back'],
-    ['a page still to come', () => '/pages/mine/accountLogout', 'pages/mine/accountLogout', '.placeholder__header', '.placeholder__title', '.placeholder__back'],
   ])('%s: the status bar plus 44 px, title and back below the status bar', async (_case, address, route, headerSel, titleSel, backSel) => {
     const { context, page } = await phone()
     await gotoApp(page, address())

@@ -253,3 +253,8 @@ export function latestMail(state: AppState, email: string, purpose?: string): Ma
   }
   return undefined
 }
+
+/** Every token of a user stops working at once (a password reset, a deleted account). */
+export function endSessionsOf(state: AppState, userGuid: string): void {
+  for (const [token, session] of state.sessions) if (session.userGuid === userGuid) state.sessions.delete(token)
+}

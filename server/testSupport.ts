@@ -31,3 +31,15 @@ export async function login(app: FastifyInstance, account: { email: string; pass
 }
 
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
+
+let ticketNumber = 0
+/** A fresh slider ticket as the app's simulated captcha makes them (each passes once). */
+export const simTicket = (): { ticket: string; randstr: string } => ({ ticket: `sim_000000000_${String(ticketNumber++).padStart(8, '0')}a1b2c3d4e5f6a7b8`, randstr: '@0f3a9c1b' })
+
+/** Has the service mail a code to the address, behind a fresh ticket unless one is given. */
+export const sendEmailCode = (app: FastifyInstance, email: string, ticket = simTicket()) => app.inject({ method: 'POST', url: '/api/utility/sendCaptcha', payload: { ...ticket, email } })
+
+/** The code last mailed to the address, read through the test hook (the server needs `testHooks`). */
+export async function mailedCode(app: FastifyInstance, email: string): Promise<string> {
+  return (await app.inject({ method: 'GET', url: `/__test/email-code?email=${encodeURIComponent(email)}` })).json().data.code as string
+}

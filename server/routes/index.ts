@@ -1,5 +1,6 @@
 // The areas of each service. A new area is a file in this folder plus one line here.
 import type { AreaPlugin } from '../area'
+import accountRoutes from './account'
 import adRoutes from './ads'
 import authRoutes from './auth'
 import columnRoutes from './column'
@@ -22,7 +23,7 @@ import utilityRoutes from './utility'
 import videoRoutes from './video'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes, profileEditRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes, accountRoutes, profileEditRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]

@@ -112,4 +112,12 @@ describe('POST /user/update/profile with an avatar', () => {
   it('needs a signed-in reader', async () => {
     expect((await upload([{ name: 'avatar', filename: 'upload.png', type: 'image/png', bytes: PNG }], {})).json()).toEqual(MUST_BE_LOGIN_BODY)
   })
+
+  it('goes with the account when it is deleted', async () => {
+    const owner = await login(app, READER)
+    expect((await upload([{ name: 'avatar', filename: 'upload.png', type: 'image/png', bytes: PNG }], bearer(owner))).json().result).toBe('ok')
+    const url = await avatarUrl()
+    expect((await app.inject({ method: 'POST', url: '/api/auth/logoff', headers: bearer(owner) })).json().result).toBe('ok')
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
 })

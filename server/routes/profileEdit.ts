@@ -29,6 +29,11 @@ const SIGNATURES: { type: string; extension: string; matches: (bytes: Buffer) =>
 
 export const pictureKind = (bytes: Buffer) => SIGNATURES.find((signature) => signature.matches(bytes))
 
+/** Forgets the pictures a reader uploaded: their addresses answer 404 from then on. */
+export function dropAvatarsOf(state: AppState, userGuid: string): void {
+  for (const [name, held] of state.avatars) if (held.ownerGuid === userGuid) state.avatars.delete(name)
+}
+
 function updateField(user: UserRecord, request: FastifyRequest): Record<string, string> {
   const body = jsonBody(request)
   const named = Object.keys(body)
@@ -68,7 +73,7 @@ async function updateAvatar(state: AppState, user: UserRecord, request: FastifyR
   if (!picture) fail(400, 'avatar', '请选择头像图片')
   const kind = pictureKind(picture)
   if (!kind) fail(400, 'avatar', '请上传图片文件（PNG、JPEG、WebP 或 GIF）')
-  for (const [name, held] of state.avatars) if (held.ownerGuid === user.guid) state.avatars.delete(name)
+  dropAvatarsOf(state, user.guid)
   const name = `${user.guid}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.${kind.extension}`
   state.avatars.set(name, { ownerGuid: user.guid, type: kind.type, bytes: picture })
   const url = AVATAR_PATH + name

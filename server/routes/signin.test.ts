@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { READER, bearer, login, testServer } from '../testSupport'
+import { READER, bearer, login, mailedCode as mailedCodeOf, sendEmailCode, simTicket, testServer } from '../testSupport'
 import type { ServerOptions } from '../app'
 
 let app: FastifyInstance
@@ -22,15 +22,11 @@ afterEach(async () => {
   delete process.env.LANXU_ACCEPT_CAPTCHA_FALLBACK
 })
 
-const hex = (n: number) => 'a1b2c3d4e5f6a7b8c9d0e1f2'.slice(0, n)
-let ticketNumber = 0
-/** A fresh ticket as the app's simulated slider makes them. */
-const simTicket = () => ({ ticket: `sim_000000000_${String(ticketNumber++).padStart(8, '0')}${hex(16)}`, randstr: '@0f3a9c1b' })
 const fallbackTicket = () => ({ ticket: `terror_1001_000000000_${Math.floor(clock / 1000)}`, randstr: '@k2j3h4' })
 
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) => app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers })
-const sendCode = (email: string, ticket = simTicket()) => post('/api/utility/sendCaptcha', { ...ticket, email })
-const mailedCode = async (email: string) => (await app.inject({ method: 'GET', url: `/__test/email-code?email=${encodeURIComponent(email)}` })).json().data.code as string
+const sendCode = (email: string, ticket = simTicket()) => sendEmailCode(app, email, ticket)
+const mailedCode = (email: string) => mailedCodeOf(app, email)
 
 const NEW = { email: 'new.reader@example.com', nickname: '新读者', password: 'secret-123' }
 const register = (fields: Record<string, unknown>) => post('/api/auth/register', { is_reveive_infomation: false, ...fields })

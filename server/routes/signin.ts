@@ -10,18 +10,34 @@ import type { AreaPlugin } from '../area'
 import { jsonBody, textField } from '../body'
 import { fail, ok } from '../envelope'
 import { hashPassword } from '../passwords'
-import { emailKey, findAccount, issueToken, latestMail, recordMail, type AppState } from '../state'
+import { emailKey, findAccount, issueToken, latestMail, recordMail, type AppState, type MailedCode } from '../state'
 import { queryText, type Query } from '../query'
 import type { UserRecord } from '../types'
 
 export const EMAIL_CODE_PURPOSE = 'email_captcha'
 const CODE_TTL_MS = 10 * 60 * 1000
 const RESEND_INTERVAL_MS = 60 * 1000
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const SIM_TICKET = /^sim_\d{1,20}_[0-9a-f]{24}$/
 const SIM_RANDSTR = /^@[0-9a-z]{1,16}$/
 const FALLBACK_TICKET = /^terror_1001_\d{1,20}_\d{10}$/
 const DEFAULT_AVATAR = { original: { url: '/static/images/default_avatar.png', width: 200, height: 200 } }
+
+/** The password rule of every password the service sets: 8 to 16 characters. */
+export function checkNewPassword(password: string): void {
+  const length = [...password].length
+  if (length < 8 || length > 16) fail(400, 'password', '密码长度应为8-16位')
+}
+
+/**
+ * The code last mailed to the address, when `captcha` is that code, not yet spent and not expired;
+ * otherwise the request is refused. The caller spends it (`usedCodes`) once it has done its work.
+ */
+export function mailedCodeFor(state: AppState, email: string, captcha: string): MailedCode {
+  const mail = latestMail(state, email, EMAIL_CODE_PURPOSE)
+  if (!mail || mail.code !== captcha.trim() || state.usedCodes.has(mail) || state.settings.now() - mail.sentAt > CODE_TTL_MS) fail(400, 'captcha', '验证码错误或已过期')
+  return mail
+}
 
 function checkTicket(state: AppState, ticket: string, randstr: string, allowFallback: boolean): void {
   if (SIM_TICKET.test(ticket) && SIM_RANDSTR.test(randstr)) {
@@ -107,16 +123,14 @@ const signinRoutes: AreaPlugin = async (app, { state }) => {
     const email = textField(body, 'email')
     const nickname = textField(body, 'nickname').trim()
     const password = textField(body, 'password')
-    const captcha = textField(body, 'captcha').trim()
+    const captcha = textField(body, 'captcha')
     if (!EMAIL_PATTERN.test(email)) fail(400, 'email', '请输入正确的邮箱格式')
     if (nickname === '') fail(400, 'nickname', '请输入昵称')
     if ([...nickname].length > 30) fail(400, 'nickname', '昵称不能超过30个字符')
-    const length = [...password].length
-    if (length < 8 || length > 16) fail(400, 'password', '密码长度应为8-16位')
+    checkNewPassword(password)
     if (body.is_reveive_infomation !== undefined && typeof body.is_reveive_infomation !== 'boolean') fail(400, 'is_reveive_infomation', '请求格式错误')
     // The code first: only whoever reads the mailbox of an address may learn that it is registered.
-    const mail = latestMail(state, email, EMAIL_CODE_PURPOSE)
-    if (!mail || mail.code !== captcha || state.usedCodes.has(mail) || state.settings.now() - mail.sentAt > CODE_TTL_MS) fail(400, 'captcha', '验证码错误或已过期')
+    const mail = mailedCodeFor(state, email, captcha)
     if (findAccount(state, email)) fail(400, 'email', '该邮箱已注册')
     state.usedCodes.add(mail)
     const address = email.trim()

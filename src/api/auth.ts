@@ -26,3 +26,9 @@ export const loginWithApple = (token: string): Promise<ApiResponse<TokenData>> =
 
 /** `is_accest_token`: 0 for a Google ID token (Android), 1 for a Google access token (iPhone). */
 export const loginWithGoogle = (data: { is_accest_token: 0 | 1; token: string }): Promise<ApiResponse<TokenData>> => apiRequest<TokenData>({ url: '/login/google', method: 'POST', data: { ...data } })
+
+/** A new password for the account of `email`, with the code the service mailed there (`captcha`). */
+export const submitPasswordReset = (data: { email: string; captcha: string; password: string }): Promise<ApiResponse<unknown>> => apiRequest({ url: '/auth/forgot/password', method: 'POST', data: { ...data } })
+
+/** Asks the service to delete the signed-in reader's account. */
+export const logoffAccount = (): Promise<ApiResponse<unknown>> => apiRequest({ url: '/auth/logoff', method: 'POST' })

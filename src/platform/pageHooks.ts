@@ -1,6 +1,6 @@
 // Page hooks for page components: call them in a page's setup.
 import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
-import type { PageHooks, PageInstance, PageScrollEvent } from './runtime'
+import { topPage, type PageHooks, type PageInstance, type PageScrollEvent } from './runtime'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -22,6 +22,15 @@ function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]
       if (at >= 0) hooks.splice(at, 1)
     })
   }
+}
+
+/**
+ * For delayed steps (a back after a toast): whether the calling component's page is still the
+ * one in front. Always true outside the page stack.
+ */
+export function usePageInFront(): () => boolean {
+  const page = usePage()
+  return () => !page || topPage() === page
 }
 
 export const onLoad = (hook: (query: Record<string, string>) => void): void => register('load', hook)

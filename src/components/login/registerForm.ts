@@ -1,19 +1,11 @@
-// The registration form of the registration sheets: the fields, the send-code step behind the
-// captcha, the 60-second countdown, the checks in their order and the sign-in that follows.
-import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { registerAccount, sendEmailCaptcha } from '@/api/auth'
-import { isOk } from '@/api/envelope'
+// The registration form of the registration sheets: the fields, the e-mailed code step, the
+// checks in their order and the sign-in that follows.
+import { ref } from 'vue'
+import { registerAccount } from '@/api/auth'
 import { ui } from '@/platform/ui'
-import { logger } from '@/utils/logger'
 import { completeSignIn, EMAIL_SIGN_IN_FIELDS } from '@/utils/signIn'
-import type { CaptchaResult } from './captchaFrame'
+import { useEmailCode } from './emailCode'
 import { clearOnSignIn, requestToken } from './emailLogin'
-
-export const CODE_COUNTDOWN_SECONDS = 60
-export const SEND_CODE_LABEL = '发送验证码'
-
-/** Something, an at sign, something, a dot, something; no blanks and no second at sign. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export interface RegisterHooks {
   /** The toast after the sign-in ("注册成功" on the sheet, "登录成功" on the video page). */
@@ -40,69 +32,10 @@ export function useRegisterForm(hooks: RegisterHooks) {
   const confirmation = ref('')
   const newsletter = ref(false)
   const agreed = ref(false)
-  const counting = ref(false)
-  const secondsLeft = ref(CODE_COUNTDOWN_SECONDS)
-  const captchaShown = ref(false)
   // One registration at a time: a second tap would try to make the same account again.
   const submitting = ref(false)
   clearOnSignIn([password, confirmation, code])
-  const sendLabel = computed(() => (counting.value ? `${secondsLeft.value}秒后重发` : SEND_CODE_LABEL))
-
-  let timer: ReturnType<typeof setInterval> | null = null
-  // Set when the component goes: a code answered after that starts no countdown.
-  let gone = false
-  const stopCountdown = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    if (gone) return
-    counting.value = true
-    secondsLeft.value = CODE_COUNTDOWN_SECONDS
-    timer = setInterval(() => {
-      secondsLeft.value -= 1
-      if (secondsLeft.value <= 0) {
-        stopCountdown()
-        counting.value = false
-      }
-    }, 1000)
-  }
-
-  // The countdown outlives the sheet's closing, not the component.
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      gone = true
-      stopCountdown()
-    })
-  }
-
-  function requestCode(): void {
-    if (counting.value) return
-    if (email.value === '') return toast('请先输入邮箱')
-    if (!EMAIL_PATTERN.test(email.value)) return toast('请输入正确的邮箱格式')
-    captchaShown.value = true
-  }
-
-  async function onCaptchaResult(result: CaptchaResult | undefined): Promise<void> {
-    captchaShown.value = false
-    if (result?.ret !== 0) {
-      logger.error('register', '验证码未通过:', result?.ret)
-      return
-    }
-    try {
-      const answer = await sendEmailCaptcha({ ticket: String(result.ticket ?? ''), randstr: String(result.randstr ?? ''), email: email.value })
-      if (isOk(answer)) {
-        startCountdown()
-        toast('验证码已发送，请查收邮箱')
-      } else {
-        logger.error('register', '发送验证码失败:', answer?.errors ?? answer?.result)
-      }
-    } catch (error) {
-      logger.error('register', '发送验证码失败:', error)
-    }
-  }
+  const { counting, secondsLeft, sendLabel, captchaShown, requestCode, onCaptchaResult } = useEmailCode(email, { emptyEmailToast: '请先输入邮箱', category: 'register' })
 
   function firstFailedCheck(): string | null {
     if (!agreed.value) return '请同意用户协议'

@@ -5,7 +5,7 @@ import { usePhone } from '@/test/platform'
 import { appStore } from '@/store'
 import registerPop from './registerPop.vue'
 import CaptchaVerification from './CaptchaVerification.vue'
-import { EMAIL_PATTERN } from './registerForm'
+import { EMAIL_PATTERN } from './emailCode'
 import { fakeService, held, OK_TOKEN, OK_USER, quietUi, READER_RECORD, settle } from '@/test/service'
 
 let ui: ReturnType<typeof quietUi>

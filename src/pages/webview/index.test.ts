@@ -82,6 +82,41 @@ describe('web view page', () => {
     expect(routes()).toEqual(['pages/home/index', ROUTE, 'pages/article/detail'])
   })
 
+  it('draws the load progress across its top: quickly to 60, slowly to 90, full on load, gone 500 ms later', async () => {
+    vi.useFakeTimers()
+    await open({ url: 'https://forms.example/' })
+    const width = () => (page()?.querySelector<HTMLElement>('[data-test="progress"]')?.style.width ?? null)
+    const after = async (ms: number) => {
+      vi.advanceTimersByTime(ms)
+      await settle()
+    }
+    expect(width()).toBeNull()
+    await after(100)
+    expect(width()).toBe('5%')
+    await after(1100)
+    expect(width()).toBe('60%')
+    await after(100)
+    expect(width()).toBe('61%')
+    await after(10_000)
+    expect(width()).toBe('90%')
+    frame()?.dispatchEvent(new Event('load'))
+    await settle()
+    expect(width()).toBe('100%')
+    await after(499)
+    expect(width()).toBe('100%')
+    await after(1)
+    expect(width()).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its progress when the page goes before the load', async () => {
+    vi.useFakeTimers()
+    await open({ url: 'https://forms.example/' })
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    unmountPage()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('removes its frame when it closes', async () => {
     await open({ url: 'https://forms.example/' })
     expect(frame()).not.toBeNull()
