@@ -25,6 +25,8 @@ export interface ServerSettings {
   loginFailureWindowSeconds: number
   /** Entries of the generated homepage and flash-news feeds for benchmarks; 0: the fixtures' own feeds. */
   generatedFeedItems: number
+  /** The latest app version `/app/version` tells of. */
+  latestAppVersion: string
   /** The service clock in milliseconds; tests move it to expire tokens. */
   now: () => number
 }
@@ -83,6 +85,7 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     loginFailuresPerAddress: options.loginFailuresPerAddress ?? count('LANXU_LOGIN_FAILURES_PER_ADDRESS', env.LANXU_LOGIN_FAILURES_PER_ADDRESS) ?? 20,
     loginFailureWindowSeconds: options.loginFailureWindowSeconds ?? positiveNumber('LANXU_LOGIN_FAILURE_WINDOW_SECONDS', env.LANXU_LOGIN_FAILURE_WINDOW_SECONDS) ?? 15 * 60,
     generatedFeedItems: options.generatedFeedItems ?? feedSize(env.LANXU_GENERATED_FEED_ITEMS) ?? 0,
+    latestAppVersion: options.latestAppVersion ?? (env.LANXU_APP_VERSION || '1.1.0'),
     now: options.now ?? Date.now,
   }
 }

@@ -1,6 +1,7 @@
 // The areas of each service. A new area is a file in this folder plus one line here.
 import type { AreaPlugin } from '../area'
 import adRoutes from './ads'
+import appVersionRoutes from './appVersion'
 import authRoutes from './auth'
 import columnRoutes from './column'
 import commentRoutes from './comment'
@@ -21,7 +22,7 @@ import utilityRoutes from './utility'
 import videoRoutes from './video'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes, appVersionRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]

@@ -26,3 +26,6 @@ export const loginWithApple = (token: string): Promise<ApiResponse<TokenData>> =
 
 /** `is_accest_token`: 0 for a Google ID token (Android), 1 for a Google access token (iPhone). */
 export const loginWithGoogle = (data: { is_accest_token: 0 | 1; token: string }): Promise<ApiResponse<TokenData>> => apiRequest<TokenData>({ url: '/login/google', method: 'POST', data: { ...data } })
+
+/** Ends the session of the token the request carries. */
+export const logoutAccount = (): Promise<ApiResponse<unknown>> => apiRequest({ url: '/auth/logout', method: 'POST' })
