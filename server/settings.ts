@@ -27,6 +27,8 @@ export interface ServerSettings {
   generatedFeedItems: number
   /** The largest avatar upload taken, in bytes. */
   avatarMaxBytes: number
+  /** The latest app version `/app/version` tells of. */
+  latestAppVersion: string
   /** The service clock in milliseconds; tests move it to expire tokens. */
   now: () => number
 }
@@ -92,6 +94,7 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     loginFailureWindowSeconds: options.loginFailureWindowSeconds ?? positiveNumber('LANXU_LOGIN_FAILURE_WINDOW_SECONDS', env.LANXU_LOGIN_FAILURE_WINDOW_SECONDS) ?? 15 * 60,
     generatedFeedItems: options.generatedFeedItems ?? feedSize(env.LANXU_GENERATED_FEED_ITEMS) ?? 0,
     avatarMaxBytes: options.avatarMaxBytes ?? positiveCount('LANXU_AVATAR_MAX_BYTES', env.LANXU_AVATAR_MAX_BYTES) ?? 2 * 1024 * 1024,
+    latestAppVersion: options.latestAppVersion ?? (env.LANXU_APP_VERSION || '1.1.0'),
     now: options.now ?? Date.now,
   }
 }

@@ -227,6 +227,16 @@ export function replaceToken(state: AppState, token: string, graceMs: number): s
   return fresh
 }
 
+/** Ends a sign-in: the token, the one a refresh gave for it, and the one it replaced that is still in its grace. */
+export function revokeToken(state: AppState, token: string): void {
+  const session = state.sessions.get(token)
+  if (session?.replacedBy) state.sessions.delete(session.replacedBy)
+  for (const [other, entry] of state.sessions) {
+    if (entry.replacedBy === token) state.sessions.delete(other)
+  }
+  state.sessions.delete(token)
+}
+
 /** The signed-in user of a token; an expired token is dropped and counts as unknown. */
 export function userOfToken(state: AppState, token: string): UserRecord | undefined {
   const session = state.sessions.get(token)

@@ -26,4 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_X_SHARE_BASE_URL?: string
   readonly VITE_LINKEDIN_SHARE_BASE_URL?: string
   readonly VITE_WHATSAPP_SHARE_BASE_URL?: string
+  readonly VITE_FEEDBACK_FORM_URL?: string
+  readonly VITE_APP_STORE_URL?: string
+  readonly VITE_HIDE_DEBUG_ENTRY?: string
 }

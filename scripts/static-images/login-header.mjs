@@ -54,6 +54,13 @@ export function drawLoginAndHeaderImages() {
     c.save('images/icons/72x72.png')
   }
 
+  // ---------- app logo (1024×1024) for the about page and the update pop-up: the same mark ----------
+  {
+    const c = new Canvas(1024, 1024)
+    logoMark(c, 0, 0, 1024)
+    c.save('images/icons/1024x1024.png')
+  }
+
   // ---------- top header logo (220×56, and 1.5× at 330×84): mark plus a wordmark of rounded bars ----------
   for (const [file, k] of [['top_header_logo.png', 1], ['top_header_logo_big.png', 1.5]]) {
     const c = new Canvas(220 * k, 56 * k), bar = (x, y, w, h, col) => c.fillRoundRect(x * k, y * k, w * k, h * k, (h / 2) * k, col)

@@ -4,7 +4,7 @@ import { jsonBody } from '../body'
 import { bearerToken, fail, MUST_BE_LOGIN, ok, requireUser } from '../envelope'
 import { loginLimit } from '../loginLimit'
 import { hashPassword, verifyPassword } from '../passwords'
-import { findAccount, issueToken, replaceToken } from '../state'
+import { findAccount, issueToken, replaceToken, revokeToken } from '../state'
 
 /**
  * How long a token replaced by a refresh still works. The app refreshes at launch while its first
@@ -42,6 +42,12 @@ const authRoutes: AreaPlugin = async (app, { state }) => {
     const token = replaceToken(state, bearerToken(request) ?? '', RETIRED_TOKEN_GRACE_MS)
     if (!token) fail(401, MUST_BE_LOGIN, '请先登录')
     return ok({ token })
+  })
+
+  app.post('/auth/logout', async (request) => {
+    requireUser(request, state)
+    revokeToken(state, bearerToken(request) ?? '')
+    return ok(null)
   })
 }
 

@@ -2,6 +2,7 @@
 import type { AreaPlugin } from '../area'
 import accountRoutes from './account'
 import adRoutes from './ads'
+import appVersionRoutes from './appVersion'
 import authRoutes from './auth'
 import columnRoutes from './column'
 import commentRoutes from './comment'
@@ -23,7 +24,7 @@ import utilityRoutes from './utility'
 import videoRoutes from './video'
 
 /** Registered under /api. */
-export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes, accountRoutes, profileEditRoutes]
+export const contentAreas: AreaPlugin[] = [authRoutes, userRoutes, utilityRoutes, pushRoutes, signinRoutes, columnRoutes, membershipRoutes, paymentRoutes, entityRoutes, commentRoutes, listRoutes, specialTopicRoutes, newsRoutes, readingRoutes, adRoutes, enTokenRoutes, videoRoutes, searchRoutes, accountRoutes, profileEditRoutes, appVersionRoutes]
 
 /** Registered under /market. */
 export const marketAreas: AreaPlugin[] = [marketRoutes]

@@ -32,3 +32,6 @@ export const submitPasswordReset = (data: { email: string; captcha: string; pass
 
 /** Asks the service to delete the signed-in reader's account. */
 export const logoffAccount = (): Promise<ApiResponse<unknown>> => apiRequest({ url: '/auth/logoff', method: 'POST' })
+
+/** Ends the session of the token the request carries. */
+export const logoutAccount = (): Promise<ApiResponse<unknown>> => apiRequest({ url: '/auth/logout', method: 'POST' })

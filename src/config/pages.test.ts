@@ -24,6 +24,6 @@ describe('route table and pages', () => {
 
   it('loads a built page from its file and a page not built yet as the placeholder', async () => {
     expect(await loadPage(findRoute('pages/apps')!)).toBe(Apps)
-    expect(await loadPage(findRoute('pages/debug/index')!)).toBe(RoutePlaceholder)
+    expect(await loadPage(findRoute('pages/mine/resetPassword')!)).toBe(RoutePlaceholder)
   })
 })

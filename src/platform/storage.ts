@@ -2,6 +2,9 @@
 // number stays a number; a missing key reads as the empty text, as the phone's storage does.
 // Failures of the underlying storage are thrown to the caller.
 
+/** Keys of the simulated phone itself rather than of the app. */
+export const PHONE_KEY_PREFIX = '__'
+
 function backend(): Storage {
   return window.localStorage
 }
@@ -39,6 +42,16 @@ export const storage = {
   },
   clear(): void {
     backend().clear()
+  },
+  /**
+   * Removes every key of the app's own, keeping the simulated phone's (`__device` and the other
+   * `__` keys: the device profile, the push service's ids, the store's open purchases), which an
+   * app clearing its storage on a real phone could not touch.
+   */
+  clearAppData(): void {
+    for (const key of storage.keys()) {
+      if (!key.startsWith(PHONE_KEY_PREFIX)) backend().removeItem(key)
+    }
   },
 }
 

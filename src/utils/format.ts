@@ -8,6 +8,7 @@ export const EMPTY_IMAGE = '/static/images/empty.svg'
 export const HEADER_VIP_IMAGE = '/static/images/header_vip.png'
 export const DEFAULT_AVATAR_IMAGE = '/static/images/default_avatar.png'
 export const TOP_HEADER_LOGO_IMAGE = '/static/images/top_header_logo.png'
+export const APP_LOGO_IMAGE = '/static/images/icons/1024x1024.png'
 export const NETWORK_ERROR_IMAGE = '/static/images/network_error.png'
 
 export type TimeInput = number | string | null | undefined

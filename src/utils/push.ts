@@ -11,6 +11,7 @@ import { getSystemInfo } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { isOk } from '@/api/envelope'
 import { postClientPushCid, type PushClientRegistration } from '@/api/push'
+import { errorJson } from './errorJson'
 import { logger } from './logger'
 import { getStorage, hasConsent, setStorage, PUSH_CLIENT_ID_KEY } from './storage'
 import { timerGroup } from './timers'
@@ -47,15 +48,6 @@ let showCheckPending = false
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
-}
-
-function jsonText(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message })
-  try {
-    return JSON.stringify(error) ?? String(error)
-  } catch {
-    return String(error)
-  }
 }
 
 function storedClientId(): string {
@@ -95,7 +87,7 @@ export async function registerPushClient(data: PushClientRegistration): Promise<
 function refreshClientId(): void {
   const service = pushPlatform.service
   if (!service) {
-    logger.error('push', '获取推送标识失败：' + jsonText({ errMsg: 'push service is not available' }))
+    logger.error('push', '获取推送标识失败：' + errorJson({ errMsg: 'push service is not available' }))
     return
   }
   let request: Promise<{ clientid?: unknown; token?: unknown }>
@@ -110,7 +102,7 @@ function refreshClientId(): void {
       setStorage(PUSH_CLIENT_ID_KEY, cid)
       if (cid) void registerPushClient({ cid, device_token: text(info?.token) })
     },
-    (error: unknown) => logger.error('push', '获取推送标识失败：' + jsonText(error)),
+    (error: unknown) => logger.error('push', '获取推送标识失败：' + errorJson(error)),
   )
 }
 
@@ -134,7 +126,7 @@ export function checkPushClientIdOnShow(): void {
       void registerPushClient({ cid, device_token: text(info?.token) })
     }
   } catch (error) {
-    logger.error('push', '获取推送标识失败：' + jsonText(error))
+    logger.error('push', '获取推送标识失败：' + errorJson(error))
   }
 }
 
@@ -180,15 +172,32 @@ function askPermission(): void {
 
 /** The reader's switch on the settings page holds at every launch: off stays off. */
 function applyPushSwitch(): void {
+  if (!pushPlatform.service) return
+  if (getStorage<unknown>(PUSH_ENABLED_KEY) === false) disablePush()
+  else enablePush()
+}
+
+/** The settings page's switch on: the service shows notifications itself again and resumes. */
+export function enablePush(): void {
   const service = pushPlatform.service
-  if (!service) return
-  if (getStorage<unknown>(PUSH_ENABLED_KEY) === false) {
-    service.setAutoNotification(false)
-    service.pause?.()
-  } else {
-    service.setAutoNotification(true)
-    service.resume?.()
-  }
+  if (!service) throw new Error('push service is not available')
+  service.setAutoNotification(true)
+  service.resume?.()
+}
+
+/** The settings page's switch off: no notifications of the service's own, and the service paused. */
+export function disablePush(): void {
+  const service = pushPlatform.service
+  if (!service) throw new Error('push service is not available')
+  service.setAutoNotification(false)
+  service.pause?.()
+}
+
+/** Whether the system lets this app notify: asked on iOS only, other platforms count as allowed. Throws when the system does. */
+export function checkPushPermission(): boolean {
+  if (!device.isIOS()) return true
+  const settings = pushPlatform.service?.notificationSettings?.()
+  return settings === undefined || settings.types !== 0
 }
 
 function registerHuaweiToken(): void {
