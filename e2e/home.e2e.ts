@@ -152,8 +152,8 @@ describe('the home tab', () => {
     const detail = page.locator(`.page[data-route="${route}"]`)
     await detail.waitFor()
     await expect.poll(() => home(page).isVisible()).toBe(false)
-    // The page's own back (its header's, or the stand-in's of a page still to come).
-    await detail.locator('[data-test="back"], .placeholder__back').first().click()
+    // The page's own back, in its header.
+    await detail.locator('[data-test="back"]').first().click()
     await expect.poll(() => home(page).isVisible()).toBe(true)
     await expect.poll(() => scrollTop(page, 0)).toBe(offset)
     expect((await box(target)).top).toBeCloseTo(rowTop, 0)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadPage } from './pages'
 import { findRoute, routeTable } from './routeTable'
-import RoutePlaceholder from '@/pages/RoutePlaceholder.vue'
 import Apps from '@/pages/apps.vue'
 
 describe('route table and pages', () => {
@@ -22,8 +21,9 @@ describe('route table and pages', () => {
     expect(findRoute('/pages/mine/help')).toBeUndefined()
   })
 
-  it('loads a built page from its file and a page not built yet as the placeholder', async () => {
+  it('loads every route of the table from its own page file', async () => {
     expect(await loadPage(findRoute('pages/apps')!)).toBe(Apps)
-    expect(await loadPage(findRoute('pages/mine/resetPassword')!)).toBe(RoutePlaceholder)
+    const pages = await Promise.all(routeTable.map((route) => loadPage(route)))
+    expect(pages.every((page) => typeof page === 'object' && page !== null)).toBe(true)
   })
 })
