@@ -53,6 +53,8 @@ export interface AppState {
   settings: ServerSettings
   /** By guid. */
   users: Map<string, UserRecord>
+  /** Guids of deleted users: never handed out again, so their comments stay nobody else's. */
+  retiredUserGuids: Set<string>
   /** By e-mail in lower case. */
   accounts: Map<string, Account>
   /** By token. */
@@ -146,6 +148,7 @@ export function createState(fixtures: Fixtures, settings: ServerSettings): AppSt
     comments: fixtures.comments.map((comment) => ({ ...comment })),
     market: createMarketState(fixtures.market),
     avatars: new Map(),
+    retiredUserGuids: new Set(),
   }
   for (const { follows, bookmarks, likes, ...user } of fixtures.users) {
     state.users.set(user.guid, user)

@@ -92,7 +92,10 @@ describe('POST /auth/logoff', () => {
     expect((await loginAnswer(FRESH.email, FRESH.password)).json()).toEqual({ result: 'no_ok', errors: [{ field: 'invalid_credentials', message: '邮箱或密码错误' }] })
     expect((await privateInfo(readerToken)).json().data.guid).toBe(READER.guid)
     expect(app.state.follows.get(READER.guid)?.has(guid)).toBe(false)
-    // The address is free again, for a new account.
-    expect(await registerFresh()).toMatch(/^[0-9a-f]{64}$/)
+    // The address is free again, for a new account, under a guid of its own: the deleted user's
+    // comments must not become the newcomer's.
+    const again = await registerFresh()
+    expect(again).toMatch(/^[0-9a-f]{64}$/)
+    expect((await privateInfo(again)).json().data.guid).not.toBe(guid)
   })
 })

@@ -17,6 +17,7 @@ function deleteUser(state: AppState, userGuid: string): void {
   state.holdings.delete(userGuid)
   dropAvatarsOf(state, userGuid)
   state.users.delete(userGuid)
+  state.retiredUserGuids.add(userGuid)
 }
 
 const accountRoutes: AreaPlugin = async (app, { state }) => {

@@ -51,7 +51,7 @@ function checkTicket(state: AppState, ticket: string, randstr: string, allowFall
 
 function newGuid(state: AppState): string {
   let n = state.users.size + 5000
-  while (state.users.has(`u${n}`)) n += 1
+  while (state.users.has(`u${n}`) || state.retiredUserGuids.has(`u${n}`)) n += 1
   return `u${n}`
 }
 
