@@ -3,7 +3,7 @@
 // what each outcome tells the reader. Whether a source was granted before is kept in storage, so
 // the explanation shows only until a picture was taken or picked.
 import { ref } from 'vue'
-import { isOk } from '@/api/envelope'
+import { errorText, isOk } from '@/api/envelope'
 import { uploadUserAvatar } from '@/api/user'
 import { CANCELLED, chooseImage, NO_PERMISSION, type ImageSource } from '@/platform/imageChooser'
 import { openActionSheet, ui } from '@/platform/ui'
@@ -50,7 +50,7 @@ export function useAvatarChange(onUpdated: () => void) {
         return
       }
       // A picture the service refuses (not an image, too large) is said so; nothing changed.
-      const message = typeof answer === 'object' ? answer.errors?.[0]?.message : undefined
+      const message = typeof answer === 'object' ? errorText(answer, '') : ''
       if (message) ui.showToast({ title: message })
     } catch (error) {
       logger.error('userMessage', '头像上传失败:', error)
