@@ -93,7 +93,8 @@ export function setSignOutHandler(handler: SignOutHandler): void {
   signOutHandler = handler
 }
 
-function readEnvironment(): ApiEnvironmentName {
+/** The environment chosen on the debug page, or the build's default when none (or no valid one) is stored. */
+export function storedApiEnvironment(): ApiEnvironmentName {
   try {
     const stored = storage.get(API_ENVIRONMENT_KEY)
     if (isApiEnvironmentName(stored)) return stored
@@ -104,7 +105,7 @@ function readEnvironment(): ApiEnvironmentName {
 }
 
 /** Settled once, at start; a new choice on the debug page applies at the next start. */
-export const apiEnvironment: ApiEnvironmentName = readEnvironment()
+export const apiEnvironment: ApiEnvironmentName = storedApiEnvironment()
 export const apiBaseUrl = apiEnvironments[apiEnvironment].apiBaseUrl
 export const marketApiBaseUrl = apiEnvironments[apiEnvironment].marketApiBaseUrl
 

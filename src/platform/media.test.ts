@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePhone } from '@/test/platform'
 import { device } from './device'
-import { MAX_TEMP_FILES, media } from './media'
+import { media } from './media'
+import { MAX_TEMP_FILES } from './tempFiles'
 
 beforeEach(() => usePhone({ platform: 'ios' }))
 

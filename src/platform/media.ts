@@ -3,7 +3,7 @@
 // (the player itself is VideoPlayer.vue, over <video> without the browser's controls).
 // Temporary files are those of ./tempFiles.
 import { fetchWithin } from './http'
-import { keepTempFile, MAX_TEMP_FILES, tempFileBytes } from './tempFiles'
+import { keepTempFile, tempFileBytes } from './tempFiles'
 
 export const DOWNLOAD_TIMEOUT_MS = 60000
 
@@ -47,8 +47,6 @@ export class MediaError extends Error {
     this.name = 'MediaError'
   }
 }
-
-export { MAX_TEMP_FILES }
 
 function fileAt(path: string): Blob {
   const blob = tempFileBytes(path)

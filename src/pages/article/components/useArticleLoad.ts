@@ -4,7 +4,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import type { Ad } from '@/api/ad'
 import { fetchArticleDetail, fetchRelatedArticles, type Article, type ArticleDetailParams } from '@/api/article'
-import { fetchCopywriting } from '@/api/copywriting'
+import { copywritingEntry, fetchCopywriting } from '@/api/copywriting'
 import { fetchTopAd } from '@/components/ad/topAd'
 import { isOk } from '@/api/envelope'
 import { ui } from '@/platform/ui'
@@ -70,7 +70,7 @@ export function useArticleLoad(query: () => Record<string, string>) {
   async function loadStatement(record: Article, isCurrent: () => boolean): Promise<void> {
     try {
       const answer = await fetchCopywriting(record.source === 'original' ? 'Original_Statement' : 'Article_Statement')
-      const entry = isOk(answer) && Array.isArray(answer.data) ? answer.data[0] : undefined
+      const entry = copywritingEntry(answer)
       if (isCurrent() && entry && typeof entry.main === 'string') statement.value = entry.main
     } catch (error) {
       logger.error(LOG, '获取文章声明失败:', error)

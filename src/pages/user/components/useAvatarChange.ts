@@ -38,7 +38,6 @@ const PHOTO_ACTIONS: { name: string; source: ImageSource }[] = [
 
 /** `onUpdated` runs after the service took a new avatar. */
 export function useAvatarChange(onUpdated: () => void) {
-  const photoSheetOpen = ref(false)
   const tip = ref<PermissionTip | null>(null)
 
   async function upload(path: string): Promise<void> {
@@ -84,13 +83,11 @@ export function useAvatarChange(onUpdated: () => void) {
 
   function tapAvatar(): void {
     if (!passGates(consentGate())) return
-    photoSheetOpen.value = true
     openActionSheet(PHOTO_ACTIONS.map((action) => ({ name: t(action.name) })), { cancelText: t('取消'), className: 'photo-sheet' }, (index) => {
-      photoSheetOpen.value = false
       const action = index === null ? undefined : PHOTO_ACTIONS[index]
       if (action) void choose(action.source)
     })
   }
 
-  return { photoSheetOpen, tip, tapAvatar }
+  return { tip, tapAvatar }
 }
